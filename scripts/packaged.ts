@@ -1,0 +1,35 @@
+import { cpSync, existsSync, readdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+/**
+ * The packaged resources (`static/`) are served as they are, under the same
+ * relative paths, so pages and web views can name them like files on disk.
+ * They are copied before the service worker's precache list is made.
+ */
+export function packagedResources(root: string): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'quodra-packaged-resources',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    writeBundle() {
+      const from = join(root, 'static')
+      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+/** Every web page under hybrid/html becomes an entry of the multi-page build. */
+export function hybridPages(root: string): Record<string, string> {
+  const dir = join(root, 'hybrid/html')
+  const pages: Record<string, string> = { index: join(root, 'index.html') }
+  if (!existsSync(dir)) return pages
+  const names = readdirSync(dir).filter((n) => n.endsWith('.html')).sort()
+  // The error page first: every web view falls back to it.
+  names.sort((a, b) => (a === '500.html' ? -1 : b === '500.html' ? 1 : 0))
+  for (const n of names) pages[`hybrid/${n.slice(0, -5)}`] = join(dir, n)
+  return pages
+}

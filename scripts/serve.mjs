@@ -1,0 +1,66 @@
+// Serves the built app (dist/) on 127.0.0.1 and prints its address.
+import { createServer } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
+const args = process.argv.slice(2)
+const portArg = args.indexOf('--port')
+const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT ?? 4173)
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
+}
+
+if (!existsSync(join(root, 'index.html'))) {
+  console.error('dist/ has no built app: run `npm start` (it builds first).')
+  process.exit(1)
+}
+
+const server = createServer((req, res) => {
+  let path
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+  } catch {
+    res.writeHead(400).end()
+    return
+  }
+  let file = normalize(join(root, path))
+  if (!file.startsWith(root)) {
+    res.writeHead(403).end()
+    return
+  }
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
+  if (!existsSync(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
+    return
+  }
+  const headers = { 'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream' }
+  // The service worker and the shell must be revalidated so updates are seen.
+  headers['cache-control'] = /sw\.js$|\.html$|manifest/.test(file) ? 'no-cache' : 'public, max-age=3600'
+  res.writeHead(200, headers)
+  createReadStream(file).pipe(res)
+})
+
+server.listen(port, '127.0.0.1', () => {
+  console.log(`Quodra is running at http://127.0.0.1:${port}/`)
+})

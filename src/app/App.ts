@@ -1,0 +1,53 @@
+import type { Platform } from '../platform/types'
+import { getTheme } from './theme'
+
+/** Network types under which the app counts as connected. */
+const connectedTypes = ['ethernet', '4g', '5g', 'wifi']
+
+export function isIosName(name: unknown): boolean {
+  return typeof name === 'string' && name.toLowerCase().includes('ios')
+}
+
+export function isConnected(networkType: string): boolean {
+  return connectedTypes.includes(networkType)
+}
+
+/** Filled by the workspace page when it asks for file-management permission. */
+export interface GlobalData {
+  L_File: unknown
+  hasPermission2: string
+}
+
+/** The application object: runs at launch and each time the app comes to the front. */
+export class App {
+  readonly globalData: GlobalData = { L_File: null, hasPermission2: '' }
+
+  constructor(private readonly platform: Platform) {}
+
+  onLaunch(): void {
+    const { storage, system, update } = this.platform
+    update.check().catch(() => undefined)
+    const ios = isIosName(system.info().platform)
+    storage.setSync('ua', ios ? 'ios' : 'android')
+    const fontSize = storage.getSync('fontSize')
+    if (fontSize === '' || fontSize === 0) storage.setSync('fontSize', 18)
+    const isChecked = storage.getSync('isChecked')
+    storage.setSync('isChecked', isChecked === true || isChecked === '' ? true : isChecked === false ? false : Boolean(isChecked))
+    storage.setSync('systemTheme', { ...getTheme(system) })
+  }
+
+  onShow(): void {
+    const { system, feedback } = this.platform
+    system.networkType().then(
+      (type) => {
+        if (isConnected(type)) return
+        feedback
+          .modal({ title: '温馨提示', content: '您的网络断开了连接，请及时处理。', showCancel: false, confirmText: '设置' })
+          .then(() => system.openSettings(isIosName(system.info().platform) ? 'app' : 'system'))
+      },
+      () => undefined,
+    )
+  }
+
+  onHide(): void {}
+}

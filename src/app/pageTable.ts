@@ -1,0 +1,171 @@
+/**
+ * The app's static configuration: the page table, window defaults, tab bar,
+ * theme variables and the first-start consent dialog. The platform reads it
+ * before any page runs; pages reach each other only through these routes.
+ */
+
+export interface PageEntry {
+  /** Route without its leading "/". */
+  path: string
+  /** Navigation-bar title; none falls back to the window default. */
+  title?: string
+  /** Position in the tab bar (0 to 3) for tab pages. */
+  tab?: number
+}
+
+export const UPDATE_ROUTE = 'platform/update/update'
+
+export const pageTable: readonly PageEntry[] = [
+  { path: 'pages/index/index', title: '目录', tab: 0 },
+  { path: 'pages/webview/webview', title: '代码运行' },
+  { path: 'pages/compiler/compiler', title: '编辑代码' },
+  { path: 'pages/tools/tools', title: '小工具', tab: 2 },
+  { path: 'pages/urlcode/urlcode', title: 'URL编解码' },
+  { path: 'pages/basecode/basecode', title: '图片压缩' },
+  { path: 'pages/qrCode/qrCode' },
+  { path: 'pages/qrcodeParser/qrcodeParser' },
+  { path: 'pages/outwebview/outwebview' },
+  { path: 'pages/setting/setting', title: '设置', tab: 3 },
+  { path: 'pages/newpro/newpro', title: '新项目', tab: 1 },
+  { path: 'pages/apipost/apipost', title: '简易接口测试工具' },
+  { path: 'pages/hzzpy/hzzpy', title: '汉字转拼音' },
+  { path: 'pages/dxx/dxx', title: '英文大小写互转' },
+  { path: 'pages/md5/md5', title: 'md5加密' },
+  { path: UPDATE_ROUTE },
+]
+
+export const entryPage = pageTable[0].path
+
+export const windowDefaults = {
+  titleSize: '15px',
+  defaultTitle: 'Quodra',
+  transitionMs: 300,
+  orientations: ['portrait-primary', 'landscape-primary', 'portrait-secondary', 'landscape-secondary'],
+} as const
+
+export interface ThemeVariables {
+  navBgColor: string
+  navTxtStyle: 'white' | 'black'
+  bgColor: string
+  bgTxtStyle: 'light' | 'dark'
+  bgColorTop: string
+  bgColorBottom: string
+  tabbarBg: string
+  tabbarColor: string
+  tabbarSelectedColor: string
+  tabbarBorderColor: string
+  iconPath1: string
+  selectedIconPath1: string
+  iconPath2: string
+  selectedIconPath2: string
+  iconPath3: string
+  selectedIconPath3: string
+  iconPath4: string
+  selectedIconPath4: string
+}
+
+const tabPictures = {
+  iconPath1: 'static/home.png',
+  selectedIconPath1: 'static/homeing.png',
+  iconPath2: 'static/addpro.png',
+  selectedIconPath2: 'static/addproing.png',
+  iconPath3: 'static/tool.png',
+  selectedIconPath3: 'static/tooling.png',
+  iconPath4: 'static/set.png',
+  selectedIconPath4: 'static/setting.png',
+}
+
+export const themeVariables: Readonly<Record<'light' | 'dark', ThemeVariables>> = {
+  light: {
+    navBgColor: '#3987ff',
+    navTxtStyle: 'white',
+    bgColor: '#ffffff',
+    bgTxtStyle: 'light',
+    bgColorTop: '#3987ff',
+    bgColorBottom: '#3987ff',
+    tabbarBg: '#ffffff',
+    tabbarColor: '#aaccff',
+    tabbarSelectedColor: '#3987ff',
+    tabbarBorderColor: 'black',
+    ...tabPictures,
+  },
+  dark: {
+    navBgColor: '#000000',
+    navTxtStyle: 'white',
+    bgColor: '#000000',
+    bgTxtStyle: 'dark',
+    bgColorTop: '#292929',
+    bgColorBottom: '#1f1f1f',
+    tabbarBg: '#000000',
+    tabbarColor: '#aaccff',
+    tabbarSelectedColor: '#3987ff',
+    tabbarBorderColor: 'black',
+    ...tabPictures,
+  },
+}
+
+export interface TabItem {
+  path: string
+  text: string
+  icon: keyof ThemeVariables
+  selectedIcon: keyof ThemeVariables
+}
+
+export const tabBar = {
+  fontSize: '14px',
+  iconWidth: '25px',
+  height: '50px',
+  spacing: '2px',
+  items: [
+    { path: 'pages/index/index', text: '目录', icon: 'iconPath1', selectedIcon: 'selectedIconPath1' },
+    { path: 'pages/newpro/newpro', text: '新项目', icon: 'iconPath2', selectedIcon: 'selectedIconPath2' },
+    { path: 'pages/tools/tools', text: '小工具', icon: 'iconPath3', selectedIcon: 'selectedIconPath3' },
+    { path: 'pages/setting/setting', text: '设置', icon: 'iconPath4', selectedIcon: 'selectedIconPath4' },
+  ] as readonly TabItem[],
+} as const
+
+/** The tab bar's border word "black" is a hairline of black at 40 % opacity. */
+export function borderColorOf(style: string): string {
+  if (style === 'black') return 'rgba(0,0,0,0.4)'
+  if (style === 'white') return 'rgba(255,255,255,0.4)'
+  return style
+}
+
+export const networkTimeoutMs = 6000
+
+/** One piece of the consent message: plain text or a link. */
+export type ConsentPiece = { text: string; href?: string }
+
+const ideographicIndent = '\u3000\u3000'
+
+export const consentDialog = {
+  paragraphs: [
+    [
+      {
+        text:
+          ideographicIndent +
+          '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。',
+      },
+    ],
+    [
+      { text: ideographicIndent + '你可阅读' },
+      { text: '《服务协议》', href: 'static/useragree.html' },
+      { text: '和' },
+      { text: '《隐私政策》', href: 'static/privacy.html' },
+      { text: '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。' },
+    ],
+  ] as ConsentPiece[][],
+  styles: {
+    backgroundColor: '#ffffff',
+    borderRadius: '10px',
+    titleColor: '#000000',
+    acceptColor: '#a987f7',
+    refuseColor: '#333',
+  },
+  acceptText: '同意',
+  refuseText: '暂不同意',
+} as const
+
+export const errorPage = 'hybrid/html/500.html'
+
+export const usageStatistics = { version: '2', reportInterval: '10' } as const

@@ -1,0 +1,169 @@
+/**
+ * The phone platform as the app sees it. Pages and app logic are written
+ * against these interfaces only; the browser implementation and the test
+ * double both provide all of them.
+ */
+import type { FileSystem } from './fs/types'
+
+export type { FileSystem } from './fs/types'
+
+export type Query = Record<string, string>
+
+/** Hooks a page model may offer; the page framework calls them. */
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onResize?(size: WindowSize): void
+  onPageScroll?(e: { scrollTop: number }): void
+  /** Return true to claim the back key; the platform then does nothing more. */
+  onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
+}
+
+export interface WindowSize {
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface NavigationBarColor {
+  frontColor: string
+  backgroundColor: string
+}
+
+/** The navigation bar of one page. */
+export interface NavigationBar {
+  setColor(color: NavigationBarColor): void
+  setTitle(title: string): void
+}
+
+export interface TabBarStyle {
+  color?: string
+  selectedColor?: string
+  backgroundColor?: string
+  borderStyle?: string
+}
+
+export interface TabBarItemPictures {
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBar {
+  setStyle(style: TabBarStyle): void
+  setItem(index: number, pictures: TabBarItemPictures): void
+  hide(): void
+  show(): void
+}
+
+export interface Navigator {
+  /** Push a route such as "/pages/webview/webview?htmlPath=…". */
+  navigateTo(url: string): void
+  navigateBack(delta?: number): void
+  switchTab(url: string): void
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface WaitingOptions {
+  /** 'none': the back key leaves the dialog open; 'close': the back key closes it. */
+  back?: 'none' | 'close'
+  /** Side of the disc in px (100 unless given). */
+  size?: number
+  onClose?: () => void
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index, or null when dismissed (cancel included). */
+  actionSheet(itemList: string[]): Promise<number | null>
+  showWaiting(title: string, options?: WaitingOptions): WaitingDialog
+  previewImage(urls: string[], current?: number): void
+}
+
+export type StoredValue = string | number | boolean | null | object
+
+/** Key-value store shared by native pages and web views. */
+export interface KeyValueStore {
+  /** A key never written reads as the empty text. */
+  getSync(key: string): StoredValue
+  setSync(key: string, value: StoredValue): void
+  removeSync(key: string): void
+  /** What a web page receives for a key: see `StorageValueWrapper`. */
+  getWrapped(key: string): string | undefined
+}
+
+export type ThemeName = 'light' | 'dark'
+
+export interface SystemInformation {
+  platform: string
+  osTheme: ThemeName
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  safeArea: { top: number; right: number; bottom: number; left: number; width: number; height: number }
+}
+
+export interface SystemService {
+  info(): SystemInformation
+  networkType(): Promise<string>
+  /** 'app': the app's own page in the phone's settings; 'system': the settings screen. */
+  openSettings(kind: 'app' | 'system'): void
+  quit(): void
+  onThemeChange(handler: (theme: ThemeName) => void): () => void
+}
+
+export interface UpdateService {
+  /** Looks for a newer version in the background; result ignored by callers. */
+  check(): Promise<void>
+}
+
+export interface Platform {
+  navigator: Navigator
+  tabBar: TabBar
+  feedback: Feedback
+  storage: KeyValueStore
+  system: SystemService
+  update: UpdateService
+  fs: FileSystem
+  /** Logs what the platform cannot do or a failure nobody is told of. */
+  log(...args: unknown[]): void
+}
+
+/** What a page model receives: the platform and its own navigation bar. */
+export interface PageContext {
+  platform: Platform
+  route: string
+  navigationBar: NavigationBar
+  /** True for the four tab pages. */
+  isTab: boolean
+}
