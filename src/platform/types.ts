@@ -166,4 +166,15 @@ export interface PageContext {
   navigationBar: NavigationBar
   /** True for the four tab pages. */
   isTab: boolean
+  /** Scrolls the page's content; 0 is the top. */
+  pageScrollTo(scrollTop: number, duration?: number): void
 }
+
+/** A page as the framework knows it: a model factory and the view that binds it. */
+export interface PageDefinition<M extends PageHooks = PageHooks> {
+  createModel(ctx: PageContext): M
+  /** A Vue component that takes the model as its `model` prop. */
+  view: unknown
+}
+
+export type PageLoader = () => Promise<PageDefinition>

@@ -1,0 +1,148 @@
+import { shallowReactive } from 'vue'
+import { closeDialog, closeToast, showDialog, showImagePreview, showToast } from 'vant'
+import type { Feedback, ModalResult, ToastOptions, WaitingDialog, WaitingOptions } from '../types'
+
+export interface SheetState {
+  items: string[]
+  resolve: (index: number | null) => void
+}
+
+export interface WaitingState {
+  id: number
+  title: string
+  size: number
+  back: 'none' | 'close'
+  close: () => void
+}
+
+/** What the feedback overlays show; the shell renders it. */
+export const feedbackState = shallowReactive({
+  sheet: null as SheetState | null,
+  waiting: [] as WaitingState[],
+})
+
+type BackHandler = () => boolean
+const backHandlers: BackHandler[] = []
+
+/** An overlay that the back key closes first. Returns its remover. */
+function onBack(handler: BackHandler): () => void {
+  backHandlers.push(handler)
+  return () => {
+    const i = backHandlers.lastIndexOf(handler)
+    if (i >= 0) backHandlers.splice(i, 1)
+  }
+}
+
+/** The back key goes to the newest open overlay first; true when one took it. */
+export function overlayBackKey(): boolean {
+  const h = backHandlers[backHandlers.length - 1]
+  return h ? h() : false
+}
+
+const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+let waitingId = 1
+
+export function createBrowserFeedback(): Feedback {
+  return {
+    toast(o: ToastOptions) {
+      closeToast()
+      showToast({
+        message: o.title,
+        type: iconType[o.icon ?? 'success'],
+        duration: o.duration ?? 1500,
+        forbidClick: o.icon === 'loading',
+        className: 'q-toast',
+      })
+    },
+
+    modal(o): Promise<ModalResult> {
+      return new Promise((resolve) => {
+        let done = false
+        const finish = (confirm: boolean) => {
+          if (done) return
+          done = true
+          remove()
+          resolve({ confirm, cancel: !confirm })
+        }
+        const remove = onBack(() => {
+          // The back key dismisses the dialog as a cancel, even without a cancel button.
+          closeDialog()
+          finish(false)
+          return true
+        })
+        showDialog({
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel ?? true,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          closeOnPopstate: false,
+          className: 'q-modal',
+          teleport: 'body',
+        }).then(
+          () => finish(true),
+          () => finish(false),
+        )
+      })
+    },
+
+    actionSheet(items) {
+      return new Promise((resolve) => {
+        const remove = onBack(() => {
+          close(null)
+          return true
+        })
+        const close = (index: number | null) => {
+          if (feedbackState.sheet?.resolve !== settle) return
+          feedbackState.sheet = null
+          remove()
+          resolve(index)
+        }
+        const settle = close
+        feedbackState.sheet?.resolve(null)
+        feedbackState.sheet = { items: [...items], resolve: settle }
+      })
+    },
+
+    showWaiting(title: string, options: WaitingOptions = {}): WaitingDialog {
+      const id = waitingId++
+      let open = true
+      const close = () => {
+        if (!open) return
+        open = false
+        remove()
+        feedbackState.waiting = feedbackState.waiting.filter((w) => w.id !== id)
+        options.onClose?.()
+      }
+      const back = options.back ?? 'none'
+      // A waiting dialog that ignores the back key still swallows it.
+      const remove = onBack(() => {
+        if (back === 'close') close()
+        return true
+      })
+      feedbackState.waiting = [...feedbackState.waiting, { id, title, size: options.size ?? 100, back, close }]
+      return {
+        setTitle(t) {
+          feedbackState.waiting = feedbackState.waiting.map((w) => (w.id === id ? { ...w, title: t } : w))
+        },
+        close,
+      }
+    },
+
+    previewImage(urls, current = 0) {
+      let remove = () => {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: current,
+        closeOnPopstate: false,
+        onClose: () => remove(),
+      })
+      remove = onBack(() => {
+        preview?.close()
+        remove()
+        return true
+      })
+    },
+  }
+}

@@ -1,0 +1,162 @@
+import { createApp, reactive } from 'vue'
+import 'vant/lib/index.css'
+import { entryPage, UPDATE_ROUTE } from '../../app/pageTable'
+import { createKeyValueStore, memoryBackend, type StringBackend } from '../storage'
+import type { FileSystem, PageHooks, Platform } from '../types'
+import { createBrowserFeedback, overlayBackKey } from './feedback'
+import { BrowserHistory } from './pages/history'
+import { PageStack, type PageInstance, type PageLoader } from './pages/stack'
+import Shell from './shell/Shell.vue'
+import { reportLaunch } from './statistics'
+import { createBrowserSystem, currentTheme, platformName, platformScreens } from './system'
+import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
+import { createBrowserUpdate } from './update'
+
+export interface AppHooks {
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+}
+
+export interface BootOptions {
+  loaders: Record<string, PageLoader>
+  createApp(platform: Platform): AppHooks
+  fs: FileSystem
+  /** Runs once the user has accepted the first-start dialog, before the app launches. */
+  beforeLaunch?(platform: Platform): void
+}
+
+const CONSENT_KEY = '__consent_accepted__'
+
+function localBackend(): StringBackend {
+  try {
+    const probe = '__probe__'
+    localStorage.setItem(probe, '1')
+    localStorage.removeItem(probe)
+    return localStorage
+  } catch {
+    return memoryBackend()
+  }
+}
+
+function log(...args: unknown[]): void {
+  console.info('[quodra]', ...args)
+}
+
+/** Builds the browser platform, mounts the shell and starts the app. */
+export function boot(options: BootOptions): Platform {
+  const theme = reactive({ name: currentTheme() })
+  applyTabBarTheme(theme.name)
+  const storage = createKeyValueStore(localBackend())
+  const system = createBrowserSystem(log)
+  const feedback = createBrowserFeedback()
+  const tabBar = createBrowserTabBar()
+
+  let stack: PageStack
+  const navigator: Platform['navigator'] = {
+    navigateTo: (url) => void stack.navigateTo(url).catch((e) => log('navigateTo', url, e)),
+    navigateBack: (delta) => void stack.navigateBack(delta),
+    switchTab: (url) => void stack.switchTab(url).catch((e) => log('switchTab', url, e)),
+  }
+  const platform: Platform = {
+    navigator,
+    tabBar,
+    feedback,
+    storage,
+    system,
+    update: createBrowserUpdate(storage, () => navigator, log),
+    fs: options.fs,
+    log,
+  }
+
+  const browserHistory = new BrowserHistory(
+    async () => (overlayBackKey() ? 'claimed' : stack.backKey()),
+    () => leaveApp(),
+  )
+  stack = new PageStack(
+    { ...options.loaders, [UPDATE_ROUTE]: () => import('./update/page').then((m) => m.updatePage) },
+    () => platform,
+    () => theme.name,
+    browserHistory,
+  )
+
+  const app = options.createApp(platform)
+  const consent = reactive({ asking: false })
+  let entryShown = false
+
+  const onReady = (p: PageInstance) => {
+    stack.markReady(p)
+    if (!entryShown) {
+      entryShown = true
+      document.getElementById('splash')?.remove()
+    }
+  }
+
+  const launch = () => {
+    options.beforeLaunch?.(platform)
+    app.onLaunch()
+    app.onShow()
+    void reportLaunch(
+      { appId: import.meta.env.VITE_STAT_APPID, clientSecret: import.meta.env.VITE_STAT_CLIENT_SECRET, endpoint: import.meta.env.VITE_STAT_ENDPOINT },
+      __APP_VERSION__,
+    )
+    browserHistory.start()
+    void stack.switchTab('/' + entryPage)
+    document.addEventListener('visibilitychange', () => {
+      const top = stack.top()?.model as PageHooks | undefined
+      if (document.visibilityState === 'hidden') {
+        app.onHide()
+        top?.onHide?.()
+      } else {
+        app.onShow()
+        top?.onShow?.()
+      }
+    })
+    window.addEventListener('resize', () => {
+      const top = stack.top()?.model as PageHooks | undefined
+      top?.onResize?.({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+    })
+  }
+
+  // The platform repaints first; pages' own theme handlers run after it.
+  system.onThemeChange((name) => {
+    theme.name = name
+    applyTabBarTheme(name)
+    stack.applyTheme(name)
+  })
+
+  const leaveApp = () => {
+    history.back()
+    // Nothing before the app in history: the app is closed instead.
+    setTimeout(() => system.quit(), 300)
+  }
+
+  createApp(Shell, {
+    stack,
+    theme,
+    consent,
+    onAccept: () => {
+      localStorage.setItem(CONSENT_KEY, '1')
+      consent.asking = false
+      launch()
+    },
+    onRefuse: () => {
+      consent.asking = false
+      platformScreens.closed = true
+    },
+    onTab: (path: string) => navigator.switchTab('/' + path),
+    onBack: () => history.back(),
+    onReady,
+  })
+    .provide('platform', platform)
+    .mount('#app')
+
+  const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !localStorage.getItem(CONSENT_KEY)
+  if (needsConsent) {
+    document.getElementById('splash')?.remove()
+    consent.asking = true
+  } else {
+    launch()
+  }
+  return platform
+}

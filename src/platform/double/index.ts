@@ -1,0 +1,165 @@
+import { createKeyValueStore, memoryBackend } from '../storage'
+import { unavailableFileSystem } from '../fs/unavailable'
+import type {
+  FileSystem,
+  ModalOptions,
+  ModalResult,
+  NavigationBar,
+  NavigationBarColor,
+  PageContext,
+  Platform,
+  SystemInformation,
+  TabBarItemPictures,
+  TabBarStyle,
+  ThemeName,
+  ToastOptions,
+  WaitingOptions,
+} from '../types'
+
+export interface RecordedWaiting {
+  title: string
+  options: WaitingOptions
+  open: boolean
+  titles: string[]
+}
+
+export interface RecordedModal extends ModalOptions {
+  answer(result: Partial<ModalResult> & { confirm: boolean }): void
+}
+
+export interface TestPlatform extends Platform {
+  toasts: ToastOptions[]
+  modals: RecordedModal[]
+  sheets: { items: string[]; answer(index: number | null): void }[]
+  waitings: RecordedWaiting[]
+  previews: { urls: string[]; current: number }[]
+  /** Every navigation call, as "navigateTo /pages/…", "navigateBack 1", "switchTab /pages/…". */
+  navigations: string[]
+  tabBarCalls: ({ setStyle: TabBarStyle } | { setItem: [number, TabBarItemPictures] } | { hide: true } | { show: true })[]
+  logs: unknown[][]
+  settingsOpened: ('app' | 'system')[]
+  quitCount: number
+  updateChecks: number
+  info: SystemInformation
+  network: { type: string; fails: boolean }
+  /** Emits a change of the phone's theme to every registered handler. */
+  changeTheme(theme: ThemeName): void
+  /** A page context whose navigation bar records what the page painted. */
+  pageContext(route: string, isTab: boolean): PageContext & { navBar: { colors: NavigationBarColor[]; titles: string[] } }
+}
+
+export interface TestPlatformOptions {
+  fs?: FileSystem
+  platform?: string
+  osTheme?: ThemeName
+  networkType?: string
+  /** Answers given to modals as they open, in order; unanswered modals stay open. */
+  modalAnswers?: boolean[]
+}
+
+/**
+ * The platform for unit tests: records what a page asked for and answers
+ * like a phone would. Time-based behaviour uses the global timers, so
+ * tests run it under fake timers.
+ */
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const themeHandlers = new Set<(t: ThemeName) => void>()
+  const modalAnswers = [...(options.modalAnswers ?? [])]
+  const info: SystemInformation = {
+    platform: options.platform ?? 'android',
+    osTheme: options.osTheme ?? 'light',
+    windowWidth: 390,
+    windowHeight: 844,
+    screenWidth: 390,
+    screenHeight: 844,
+    statusBarHeight: 24,
+    safeArea: { top: 24, left: 0, right: 390, bottom: 844, width: 390, height: 820 },
+  }
+  const p: TestPlatform = {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    waitings: [],
+    previews: [],
+    navigations: [],
+    tabBarCalls: [],
+    logs: [],
+    settingsOpened: [],
+    quitCount: 0,
+    updateChecks: 0,
+    info,
+    network: { type: options.networkType ?? 'wifi', fails: false },
+    fs: options.fs ?? unavailableFileSystem,
+    storage: createKeyValueStore(memoryBackend()),
+    navigator: {
+      navigateTo: (url) => void p.navigations.push(`navigateTo ${url}`),
+      navigateBack: (delta = 1) => void p.navigations.push(`navigateBack ${delta}`),
+      switchTab: (url) => void p.navigations.push(`switchTab ${url}`),
+    },
+    tabBar: {
+      setStyle: (style) => void p.tabBarCalls.push({ setStyle: style }),
+      setItem: (index, pictures) => void p.tabBarCalls.push({ setItem: [index, pictures] }),
+      hide: () => void p.tabBarCalls.push({ hide: true }),
+      show: () => void p.tabBarCalls.push({ show: true }),
+    },
+    feedback: {
+      toast: (o) => void p.toasts.push(o),
+      modal(o) {
+        return new Promise<ModalResult>((resolve) => {
+          const answer = (r: Partial<ModalResult> & { confirm: boolean }) => resolve({ confirm: r.confirm, cancel: r.cancel ?? !r.confirm })
+          p.modals.push({ ...o, answer })
+          if (modalAnswers.length) answer({ confirm: modalAnswers.shift() as boolean })
+        })
+      },
+      actionSheet(items) {
+        return new Promise((resolve) => p.sheets.push({ items: [...items], answer: resolve }))
+      },
+      showWaiting(title, opts = {}) {
+        const w: RecordedWaiting = { title, options: opts, open: true, titles: [title] }
+        p.waitings.push(w)
+        return {
+          setTitle(t) {
+            w.title = t
+            w.titles.push(t)
+          },
+          close() {
+            if (!w.open) return
+            w.open = false
+            opts.onClose?.()
+          },
+        }
+      },
+      previewImage: (urls, current = 0) => void p.previews.push({ urls: [...urls], current }),
+    },
+    system: {
+      info: () => ({ ...info, safeArea: { ...info.safeArea } }),
+      networkType: () => (p.network.fails ? Promise.reject(new Error('network query failed')) : Promise.resolve(p.network.type)),
+      openSettings: (kind) => void p.settingsOpened.push(kind),
+      quit: () => void p.quitCount++,
+      onThemeChange(handler) {
+        themeHandlers.add(handler)
+        return () => themeHandlers.delete(handler)
+      },
+    },
+    update: {
+      check: () => {
+        p.updateChecks++
+        return Promise.resolve()
+      },
+    },
+    log: (...args) => void p.logs.push(args),
+    changeTheme(theme) {
+      info.osTheme = theme
+      for (const h of themeHandlers) h(theme)
+    },
+    pageContext(route, isTab) {
+      const navBar = { colors: [] as NavigationBarColor[], titles: [] as string[] }
+      const navigationBar: NavigationBar = {
+        setColor: (c) => void navBar.colors.push(c),
+        setTitle: (t) => void navBar.titles.push(t),
+      }
+      return { platform: p, route, isTab, navigationBar, navBar, pageScrollTo: () => undefined }
+    },
+  }
+  return p
+}
