@@ -1,0 +1,22 @@
+import { createApp, reactive } from 'vue'
+import { createWebPageBridge } from '../../platform/bridge'
+import { unavailableFileSystem } from '../../platform/fs/unavailable'
+import { createAceEditor } from './aceEditor'
+import App from './App.vue'
+import { readMenuData } from './menu'
+import { CompilerModel, initialState } from './model'
+
+const bridge = createWebPageBridge(unavailableFileSystem)
+const model = new CompilerModel(reactive(initialState()), {
+  bridge,
+  createEditor: (options) => createAceEditor(document.getElementById('editor') as HTMLElement, options),
+  screenHeight: () => window.innerHeight,
+  setTitle: (title) => {
+    document.title = title
+  },
+  menuData: readMenuData((window as { pilerMenu?: unknown }).pilerMenu),
+})
+
+createApp(App, { model }).mount('#app')
+window.addEventListener('resize', () => model.onResize())
+bridge.onReady(() => void model.watingControl())

@@ -1,0 +1,448 @@
+import { editorThemeId } from '../../app/editorThemes'
+import type { FileSystem } from '../../platform/fs/types'
+import type { WaitingDialog, WaitingOptions } from '../../platform/types'
+import type { WebFeedback } from '../../platform/bridge/types'
+import { visibleMenu, type MenuItem } from './menu'
+import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
+import type { PanelNode } from './panel'
+import { isCodeFile, isImageFile } from './panel'
+
+export const WORKSPACE = '_doc/Quodra'
+export const UNSUPPORTED = '很抱歉，暂不支持这种格式的文件预览'
+const ROOT_DIR = '根目录'
+
+/** The editing component as the page uses it; the Ace adapter is one. */
+export interface EditorComponent {
+  getValue(): string
+  /** Replaces the whole text as one edit that undo can take back. */
+  setValue(text: string): void
+  /** Puts another file's text in: a new document whose undo history starts empty. */
+  load(text: string, mode: EditorMode): void
+  /** Re-indents the whole document in place by the rules of its current mode. */
+  format(): void
+  undo(): void
+  redo(): void
+  setHeight(px: number): void
+}
+
+export interface EditorCreateOptions {
+  text: string
+  mode: EditorMode
+  fontSize: number
+  /** Gutter and line numbers. */
+  showGutter: boolean
+  themeId: string
+  height: number
+}
+
+export interface CompilerBridge {
+  postMessage(...values: unknown[]): void
+  storage: { getWrapped(key: string): string | undefined }
+  fs: Pick<FileSystem, 'resolve' | 'readText' | 'writeText' | 'toAbsolute'>
+  feedback: WebFeedback
+}
+
+/** The album import's two pickers; the page offers the sheet before they exist. */
+export interface AlbumImport {
+  galleryImg(): void
+  galleryImgs(): void
+}
+
+export interface CompilerDeps {
+  bridge: CompilerBridge
+  createEditor(options: EditorCreateOptions): EditorComponent
+  /** Height in px of the page's viewport. */
+  screenHeight(): number
+  setTitle(title: string): void
+  menuData: MenuItem[]
+  album?: AlbumImport
+}
+
+export interface CompilerState {
+  isOk: boolean
+  fileName: string
+  selectedIndex: number
+  children: PanelNode[]
+  nowDir: string
+  childrenArr: PanelNode[][]
+  dirNameArr: string[]
+  fullScreen: boolean
+  showFileName: string
+  showFilePath: string
+  editorHeight: number
+  programList: PanelNode[]
+  isShow: boolean
+  isChoose1: boolean
+  isChoose: boolean
+  menuData: MenuItem[]
+}
+
+export function initialState(): CompilerState {
+  return {
+    isOk: true,
+    fileName: '',
+    selectedIndex: 0,
+    children: [],
+    nowDir: ROOT_DIR,
+    childrenArr: [],
+    dirNameArr: [],
+    fullScreen: false,
+    showFileName: '',
+    showFilePath: '',
+    editorHeight: 0,
+    programList: [],
+    isShow: false,
+    isChoose1: false,
+    isChoose: false,
+    menuData: [],
+  }
+}
+
+/** A stored value as `StorageValueWrapper` hands it over: text as is, anything else inside {data}. */
+export function unwrapStored(raw: string | undefined): { found: boolean; value: unknown } {
+  if (raw === undefined) return { found: false, value: undefined }
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (typeof parsed === 'object' && parsed !== null && 'data' in parsed) {
+      return { found: true, value: (parsed as { data: unknown }).data }
+    }
+  } catch {
+    /* plain text */
+  }
+  return { found: true, value: raw }
+}
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+
+export interface HandOver {
+  project: PanelNode
+  selectedIndex: number
+  fromType: number
+  filePath: string
+}
+
+export interface EditorSettings {
+  fontSize: number
+  isChecked: boolean
+  editorTheme: number
+}
+
+export class CompilerModel {
+  /** Created with the first text; lives as long as the page. */
+  editor: EditorComponent | null = null
+  private waiting: WaitingDialog | null = null
+  private started = false
+  private openSeq = 0
+
+  constructor(
+    readonly state: CompilerState,
+    private readonly deps: CompilerDeps,
+  ) {
+    state.isOk = true
+    state.menuData = deps.menuData
+  }
+
+  /** The side menu's items as they show now. */
+  get menuItems(): MenuItem[] {
+    return visibleMenu(this.state.menuData, this.state.showFileName)
+  }
+
+  // --- start
+
+  /** The four hand-over keys; undefined when any is missing or unreadable. */
+  readHandOver(): HandOver | undefined {
+    const get = (k: string) => unwrapStored(this.deps.bridge.storage.getWrapped(k))
+    const openList = get('openList')
+    const index = get('selectedIndex')
+    const from = get('fromType')
+    const rawPath = this.deps.bridge.storage.getWrapped('filePath')
+    if (!openList.found || !index.found || !from.found || rawPath === undefined) return undefined
+    const project = openList.value as PanelNode | null
+    if (typeof project !== 'object' || project === null || typeof project.fileName !== 'string') return undefined
+    const selectedIndex = Number(index.value)
+    const fromType = Number(from.value)
+    if (!Number.isFinite(selectedIndex) || !Number.isFinite(fromType)) return undefined
+    let filePath: string
+    try {
+      filePath = decodeURIComponent(rawPath)
+    } catch {
+      return undefined
+    }
+    return { project, selectedIndex, fromType, filePath }
+  }
+
+  readSettings(): EditorSettings {
+    const get = (k: string) => unwrapStored(this.deps.bridge.storage.getWrapped(k))
+    const font = Number(get('fontSize').value)
+    const checked = get('isChecked').value
+    const theme = Number(get('editorTheme').value)
+    return {
+      fontSize: Number.isFinite(font) && font > 0 ? font : 18,
+      isChecked: typeof checked === 'boolean' ? checked : true,
+      editorTheme: Number.isInteger(theme) ? theme : 0,
+    }
+  }
+
+  /** The start, on the bridge's ready event. */
+  watingControl(): Promise<void> {
+    if (this.started) return Promise.resolve()
+    this.started = true
+    const hand = this.readHandOver()
+    if (!hand) return Promise.resolve()
+    const s = this.state
+    s.childrenArr = []
+    s.dirNameArr = []
+    s.children = [hand.project]
+    s.fileName = hand.project.fileName
+    s.selectedIndex = hand.selectedIndex
+    s.editorHeight = this.deps.screenHeight()
+    if (hand.fromType === 1) return this.onIndexPlusReady(hand.filePath)
+    if (hand.fromType === 0) return this.onPlusReady()
+    return Promise.resolve()
+  }
+
+  onIndexPlusReady(path: string): Promise<void> {
+    return this.openFirst(path)
+  }
+
+  onPlusReady(): Promise<void> {
+    return this.openFirst(this.state.fileName + '/index.html')
+  }
+
+  private async openFirst(path: string): Promise<void> {
+    const seq = ++this.openSeq
+    let text: string
+    try {
+      text = await this.deps.bridge.fs.readText(WORKSPACE + path)
+    } catch {
+      return // the loading picture stays
+    }
+    if (seq === this.openSeq && this.placeText(text, lastSegment(path))) this.setOpenFile(path)
+  }
+
+  onResize(): void {
+    this.state.editorHeight = this.deps.screenHeight()
+    this.editor?.setHeight(this.state.editorHeight)
+  }
+
+  // --- placing a text
+
+  /** Puts a file's text in the editing component; false when its name has no mode. */
+  placeText(text: string, name: string): boolean {
+    const settings = this.readSettings()
+    const mode = modeOf(name)
+    const s = this.state
+    if (!mode) {
+      this.closeWaiting()
+      s.isOk = false
+      this.deps.bridge.feedback.toast({ title: UNSUPPORTED, icon: 'none' })
+      return false
+    }
+    if (!this.editor) {
+      this.editor = this.deps.createEditor({
+        text,
+        mode,
+        fontSize: settings.fontSize,
+        showGutter: settings.isChecked,
+        themeId: editorThemeId(settings.editorTheme),
+        height: s.editorHeight,
+      })
+    } else {
+      s.isShow = false
+      s.fullScreen = false
+      this.editor.load(text, mode)
+    }
+    this.closeWaiting()
+    s.isOk = false
+    return true
+  }
+
+  private setOpenFile(path: string): void {
+    this.state.showFilePath = path
+    this.state.showFileName = lastSegment(path)
+    this.deps.setTitle(this.state.showFileName)
+  }
+
+  // --- project tree panel
+
+  openDir(node: PanelNode): void {
+    const s = this.state
+    if (node.type === 0) {
+      s.childrenArr.push(s.children)
+      s.dirNameArr.push(s.nowDir)
+      s.nowDir = node.fileName
+      s.children = node.children ?? []
+      return
+    }
+    if (isImageFile(node.fileName)) {
+      this.deps.bridge.feedback.previewImage([WORKSPACE + node.fileName])
+      return
+    }
+    if (isCodeFile(node.fileName)) {
+      void this.openFile(node.fileName)
+      return
+    }
+    this.deps.bridge.feedback.toast({ title: UNSUPPORTED, icon: 'none' })
+  }
+
+  backMenu(): void {
+    const s = this.state
+    if (!s.childrenArr.length) return
+    s.children = s.childrenArr.pop() as PanelNode[]
+    s.nowDir = s.dirNameArr.pop() ?? ROOT_DIR
+  }
+
+  async openFile(path: string): Promise<void> {
+    const seq = ++this.openSeq
+    this.showWaiting('加载中', { back: 'close' })
+    let text: string
+    try {
+      text = await this.deps.bridge.fs.readText(WORKSPACE + path)
+    } catch {
+      if (seq === this.openSeq) this.closeWaiting()
+      return
+    }
+    // A later choice wins over a slower earlier read.
+    if (seq !== this.openSeq) return
+    if (this.placeText(text, lastSegment(path))) this.setOpenFile(path)
+  }
+
+  // --- side menu
+
+  showMenu(): void {
+    this.state.isShow = true
+    this.state.fullScreen = false
+    this.state.isChoose1 = true
+  }
+
+  showMenu1(): void {
+    this.state.isShow = false
+    this.state.fullScreen = false
+    this.state.isChoose1 = false
+  }
+
+  hideMask(): void {
+    this.state.isShow = false
+    this.state.isChoose1 = false
+  }
+
+  hideNav(): void {
+    this.state.isShow = false
+    this.state.fullScreen = false
+  }
+
+  openList(): void {
+    this.state.fullScreen = !this.state.fullScreen
+    this.state.isChoose1 = !this.state.isChoose1
+  }
+
+  async eventMessage(eid: number): Promise<void> {
+    const w = this.showWaiting('执行中', { size: 130, back: 'none' })
+    const editor = this.editor
+    switch (eid) {
+      case 1:
+        this.run()
+        w.close()
+        return
+      case 3:
+        w.setTitle('执行保存操作中')
+        return this.inputProgram()
+      case 4:
+        w.setTitle('执行格式化操作中')
+        this.htmlFormat()
+        return
+      case 5:
+        w.setTitle('正在打开目录')
+        this.openList()
+        w.close()
+        return
+      case 6:
+        w.close()
+        this.state.isChoose = true
+        return
+      case 7:
+        editor?.undo()
+        w.close()
+        return
+      case 8:
+        editor?.redo()
+        w.close()
+        return
+      default:
+        w.close()
+    }
+  }
+
+  /** Run: the host opens the run page on the stored file; nothing is saved first. */
+  private run(): void {
+    const path = this.state.showFilePath
+    if (!path) return
+    this.deps.bridge.postMessage(this.deps.bridge.fs.toAbsolute(WORKSPACE + path))
+  }
+
+  /** Save: afterwards the file holds exactly the component's text. */
+  async inputProgram(): Promise<void> {
+    const editor = this.editor
+    const path = this.state.showFilePath
+    if (!editor || !path) {
+      this.closeWaiting()
+      return
+    }
+    const text = editor.getValue()
+    const target = WORKSPACE + path
+    try {
+      await this.deps.bridge.fs.resolve(target)
+      await this.deps.bridge.fs.writeText(target, text)
+    } catch {
+      this.closeWaiting()
+      return
+    }
+    this.deps.bridge.feedback.toast({ title: '保存成功' })
+    this.closeWaiting()
+  }
+
+  htmlFormat(): void {
+    const editor = this.editor
+    try {
+      if (editor) {
+        editor.format()
+        editor.setValue(editor.getValue() + FORMAT_TAIL)
+      }
+    } finally {
+      this.closeWaiting()
+    }
+  }
+
+  // --- image-source sheet
+
+  closeAble(): void {
+    this.state.isChoose = false
+  }
+
+  galleryImg(): void {
+    this.state.isChoose = false
+    this.deps.album?.galleryImg()
+  }
+
+  galleryImgs(): void {
+    this.state.isChoose = false
+    this.deps.album?.galleryImgs()
+  }
+
+  // --- the waiting dialog
+
+  private showWaiting(title: string, options: WaitingOptions): WaitingDialog {
+    const dialog = this.deps.bridge.feedback.showWaiting(title, {
+      ...options,
+      onClose: () => {
+        if (this.waiting === dialog) this.waiting = null
+      },
+    })
+    this.waiting = dialog
+    return dialog
+  }
+
+  private closeWaiting(): void {
+    this.waiting?.close()
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * The back key of a web page is a step back in the browser's history, so a
+ * page that wants the key for itself (a waiting dialog that must stay, or that
+ * the key closes) keeps one entry of its own on top of the history while it
+ * holds a claim. A web view's history steps are its own, so the host page is
+ * not disturbed by them.
+ */
+export interface BackKeyClaim {
+  release(): void
+}
+
+interface Claim {
+  onBack: () => void
+}
+
+const GUARD_KEY = 'quodraBackGuard'
+/** A step back that never reports (the entry was already gone) must not hold messages forever. */
+const SETTLE_TIMEOUT = 400
+
+export interface BackKeyGuard {
+  claim(onBack: () => void): BackKeyClaim
+  /** Runs `fn` once no step back of ours is under way. */
+  whenSettled(fn: () => void): void
+}
+
+export function createBackKeyGuard(win: Window = window): BackKeyGuard {
+  const claims: Claim[] = []
+  let guardPushed = false
+  let stepping = false
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let waiting: Array<() => void> = []
+
+  const ensureGuard = () => {
+    if (guardPushed || stepping) return
+    win.history.pushState({ ...(win.history.state ?? {}), [GUARD_KEY]: true }, '')
+    guardPushed = true
+  }
+
+  const settled = () => {
+    stepping = false
+    if (settleTimer !== undefined) clearTimeout(settleTimer)
+    settleTimer = undefined
+    if (claims.length) ensureGuard()
+    const run = waiting
+    waiting = []
+    for (const fn of run) fn()
+  }
+
+  const stepBack = () => {
+    stepping = true
+    guardPushed = false
+    settleTimer = setTimeout(settled, SETTLE_TIMEOUT)
+    win.history.back()
+  }
+
+  win.addEventListener('popstate', () => {
+    if (stepping) {
+      settled()
+      return
+    }
+    if (!guardPushed) return
+    // The user pressed back: our entry is gone.
+    guardPushed = false
+    const top = claims[claims.length - 1]
+    top?.onBack()
+    if (claims.length) ensureGuard()
+  })
+
+  return {
+    claim(onBack) {
+      const c: Claim = { onBack }
+      claims.push(c)
+      ensureGuard()
+      let released = false
+      return {
+        release() {
+          if (released) return
+          released = true
+          const i = claims.indexOf(c)
+          if (i >= 0) claims.splice(i, 1)
+          if (!claims.length && guardPushed && !stepping) stepBack()
+        },
+      }
+    },
+    whenSettled(fn) {
+      if (stepping) waiting.push(fn)
+      else fn()
+    },
+  }
+}

@@ -1,0 +1,26 @@
+import type { FileSystem } from '../fs/types'
+import type { Feedback } from '../types'
+
+/** What a web page of the app has of the platform. */
+export interface WebPageBridge {
+  /** Runs `handler` once, when the page's document is ready; web pages start on it. */
+  onReady(handler: () => void): void
+  /** A `HostMessage`: the host's handler receives `detail.data`, the list of these values. */
+  postMessage(...values: unknown[]): void
+  /** The key-value store as web pages read it: see `StorageValueWrapper`. */
+  storage: { getWrapped(key: string): string | undefined }
+  fs: FileSystem
+  feedback: WebFeedback
+}
+
+/** Feedback inside a web page; paths "_doc/…" and "_www/…" given to the preview are shown through the file system. */
+export type WebFeedback = Pick<Feedback, 'toast' | 'showWaiting' | 'previewImage'>
+
+/**
+ * Gallery pickers inside a web page, for the album import: each picked
+ * picture comes back as a path that the file system can copy from; a
+ * cancelled picker gives null. Not provided yet.
+ */
+export interface WebGalleryPicker {
+  pickImages(options: { multiple: boolean }): Promise<string[] | null>
+}

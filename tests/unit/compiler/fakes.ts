@@ -1,0 +1,174 @@
+import type { ToastOptions, WaitingDialog, WaitingOptions } from '../../../src/platform/types'
+import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
+import type { CompilerBridge, CompilerDeps, EditorComponent, EditorCreateOptions } from '../../../src/hybrid/compiler/model'
+import { CompilerModel, initialState } from '../../../src/hybrid/compiler/model'
+import type { EditorMode } from '../../../src/hybrid/compiler/modes'
+import { readMenuData } from '../../../src/hybrid/compiler/menu'
+import { FsError } from '../../../src/platform/fs/types'
+
+/** An editing component with a real undo history: edits push, a load starts over. */
+export class FakeEditor implements EditorComponent {
+  private past: string[] = []
+  private future: string[] = []
+  formats = 0
+  height: number
+  constructor(
+    public text: string,
+    public mode: EditorMode,
+    readonly options: EditorCreateOptions,
+  ) {
+    this.height = options.height
+  }
+  getValue() {
+    return this.text
+  }
+  setValue(text: string) {
+    this.past.push(this.text)
+    this.future = []
+    this.text = text
+  }
+  /** What typing does. */
+  type(more: string) {
+    this.setValue(this.text + more)
+  }
+  load(text: string, mode: EditorMode) {
+    this.text = text
+    this.mode = mode
+    this.past = []
+    this.future = []
+  }
+  format() {
+    this.formats++
+    // Re-indents: leading spaces of every line go.
+    this.setValue(this.text.replace(/^ +/gm, ''))
+  }
+  undo() {
+    const prev = this.past.pop()
+    if (prev === undefined) return
+    this.future.push(this.text)
+    this.text = prev
+  }
+  redo() {
+    const next = this.future.pop()
+    if (next === undefined) return
+    this.past.push(this.text)
+    this.text = next
+  }
+  setHeight(px: number) {
+    this.height = px
+  }
+}
+
+export interface FakeWaiting {
+  titles: string[]
+  options: WaitingOptions
+  closed: boolean
+}
+
+/** Files in memory under their "_doc/…" paths; a write replaces the whole content. */
+export class MemoryFiles {
+  files = new Map<string, string>()
+  reads: string[] = []
+  failWrites = false
+  resolve = async (path: string) => {
+    if (!this.files.has(path)) throw new FsError('notFound', '文件不存在')
+    return { name: path.slice(path.lastIndexOf('/') + 1), isDirectory: false, path, fullPath: this.toAbsolute(path) }
+  }
+  readText = async (path: string) => {
+    this.reads.push(path)
+    const t = this.files.get(path)
+    if (t === undefined) throw new FsError('notFound', '文件不存在')
+    return t
+  }
+  writeText = async (path: string, text: string) => {
+    if (this.failWrites) throw new FsError('io', '写入失败')
+    this.files.set(path, text)
+  }
+  toAbsolute = (path: string) => '/fs/' + path.split('/').map(encodeURIComponent).join('/')
+}
+
+export const MENU = readMenuData([
+  { eid: 1, ename: '运行', icon: 'runb.png' },
+  { eid: 3, ename: '保存', icon: 'saveb.png' },
+  { eid: 4, ename: 'format', icon: 'format.png' },
+  { eid: 5, ename: '目录', icon: 'program.png' },
+  { eid: 6, ename: '相册', icon: 'addm.png' },
+  { eid: 7, ename: '撤销', icon: 'cx.png' },
+  { eid: 8, ename: '重做', icon: 'cz.png' },
+])
+
+export function setup(keys: Record<string, unknown> = {}, extra: Partial<CompilerDeps> = {}) {
+  const backend = memoryBackend()
+  const store = createKeyValueStore(backend)
+  for (const [k, v] of Object.entries(keys)) store.setSync(k, v as never)
+  const files = new MemoryFiles()
+  const toasts: ToastOptions[] = []
+  const waits: FakeWaiting[] = []
+  const posted: unknown[][] = []
+  const editors: FakeEditor[] = []
+  const titles: string[] = []
+  const bridge: CompilerBridge = {
+    postMessage: (...values) => void posted.push(values),
+    storage: { getWrapped: (k) => store.getWrapped(k) },
+    fs: files,
+    feedback: {
+      toast: (o) => void toasts.push(o),
+      previewImage: () => {},
+      showWaiting(title, options = {}): WaitingDialog {
+        const w: FakeWaiting = { titles: [title], options, closed: false }
+        waits.push(w)
+        return {
+          setTitle: (t) => void w.titles.push(t),
+          close() {
+            if (w.closed) return
+            w.closed = true
+            options.onClose?.()
+          },
+        }
+      },
+    },
+  }
+  const model = new CompilerModel(initialState(), {
+    bridge,
+    createEditor(o) {
+      const e = new FakeEditor(o.text, o.mode, o)
+      editors.push(e)
+      return e
+    },
+    screenHeight: () => 800,
+    setTitle: (t) => void titles.push(t),
+    menuData: MENU,
+    ...extra,
+  })
+  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles }
+}
+
+/** A project as the workspace page lists it. */
+export function project(name = 'demo') {
+  const root = `/work/fs/_doc/Quodra/${name}`
+  return {
+    fileName: `/${name}`,
+    type: 0,
+    open: false,
+    filePath: root,
+    protype: name,
+    children: [
+      {
+        fileName: `/${name}/css`,
+        type: 0,
+        open: false,
+        filePath: `${root}/css`,
+        protype: name,
+        children: [{ filePath: `${root}/css/style.css`, fileName: `/${name}/css/style.css`, type: 1, fileSize: '0.01 Kb', protype: name }],
+      },
+      { filePath: `${root}/index.html`, fileName: `/${name}/index.html`, type: 1, fileSize: '0.01 Kb', protype: name },
+      { filePath: `${root}/a.jsx`, fileName: `/${name}/a.jsx`, type: 1, fileSize: '0.01 Kb', protype: name },
+      { filePath: `${root}/notes.txt`, fileName: `/${name}/notes.txt`, type: 1, fileSize: '0.01 Kb', protype: name },
+    ],
+  }
+}
+
+/** The four keys the workspace page writes before it opens the editor. */
+export function handOver(path: string, fromType = 1, name = 'demo') {
+  return { openList: project(name), selectedIndex: 2, fromType, filePath: encodeURIComponent(path) }
+}

@@ -1,0 +1,366 @@
+import { describe, expect, it } from 'vitest'
+import { FORMAT_TAIL } from '../../../src/hybrid/compiler/modes'
+import { UNSUPPORTED } from '../../../src/hybrid/compiler/model'
+import { handOver, setup } from './fakes'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+async function opened(path = '/demo/index.html', text = '<p>hi</p>', keys: Record<string, unknown> = {}) {
+  const t = setup({ ...handOver(path), ...keys })
+  t.files.files.set('_doc/Quodra' + path, text)
+  await t.model.watingControl()
+  return t
+}
+
+describe('start from the hand-over keys', () => {
+  it.each(['openList', 'selectedIndex', 'fromType', 'filePath'])('opens nothing when %s was never written', async (missing) => {
+    const keys: Record<string, unknown> = handOver('/demo/index.html')
+    delete keys[missing]
+    const t = setup(keys)
+    t.files.files.set('_doc/Quodra/demo/index.html', 'x')
+    await t.model.watingControl()
+    expect(t.files.reads).toEqual([])
+    expect(t.editors).toHaveLength(0)
+    expect(t.state.isOk).toBe(true)
+    expect(t.state.children).toEqual([])
+  })
+
+  it('opens nothing when a key holds something unreadable', async () => {
+    const t = setup({ ...handOver('/demo/index.html'), filePath: '%E4%ZZ' })
+    await t.model.watingControl()
+    expect(t.files.reads).toEqual([])
+    expect(t.state.isOk).toBe(true)
+  })
+
+  it('fromType 1 opens the stored path, percent-decoded once', async () => {
+    const path = '/demo/新 文件夹/a%b #1.html'
+    const t = await opened(path, '<h1>中文</h1>')
+    expect(t.files.reads).toEqual(['_doc/Quodra' + path])
+    expect(t.editors).toHaveLength(1)
+    expect(t.editors[0].text).toBe('<h1>中文</h1>')
+    expect(t.editors[0].mode).toBe('html')
+    expect(t.state).toMatchObject({
+      isOk: false,
+      showFilePath: path,
+      showFileName: 'a%b #1.html',
+      fileName: '/demo',
+      selectedIndex: 2,
+      nowDir: '根目录',
+      editorHeight: 800,
+    })
+    expect(t.state.children.map((n) => n.fileName)).toEqual(['/demo'])
+    expect(t.titles).toEqual(['a%b #1.html'])
+  })
+
+  it("fromType 0 opens the project's index.html, also when the name recurs below", async () => {
+    const t = setup({ ...handOver('/a/b/a/x.html', 0, 'a') })
+    t.files.files.set('_doc/Quodra/a/index.html', 'root')
+    await t.model.watingControl()
+    expect(t.files.reads).toEqual(['_doc/Quodra/a/index.html'])
+    expect(t.state.showFilePath).toBe('/a/index.html')
+  })
+
+  it('any other fromType opens nothing', async () => {
+    const t = setup(handOver('/demo/index.html', 2))
+    await t.model.watingControl()
+    expect(t.files.reads).toEqual([])
+    expect(t.state.isOk).toBe(true)
+  })
+
+  it('a first file that cannot be read leaves the loading picture', async () => {
+    const t = setup(handOver('/demo/gone.html'))
+    await t.model.watingControl()
+    expect(t.editors).toHaveLength(0)
+    expect(t.state.isOk).toBe(true)
+    expect(t.state.showFilePath).toBe('')
+  })
+
+  it('a first file without a mode hides the loading picture and says so', async () => {
+    const t = await opened('/demo/a.jsx', 'const a = <b/>')
+    expect(t.editors).toHaveLength(0)
+    expect(t.state.isOk).toBe(false)
+    expect(t.state.showFilePath).toBe('')
+    expect(t.toasts.map((x) => x.title)).toEqual([UNSUPPORTED])
+  })
+
+  it('runs only once', async () => {
+    const t = await opened()
+    await t.model.watingControl()
+    expect(t.files.reads).toHaveLength(1)
+  })
+})
+
+describe('stored settings at creation', () => {
+  it.each([
+    [{}, { fontSize: 18, showGutter: true, themeId: 'twilight' }],
+    [{ fontSize: 30, isChecked: false, editorTheme: 17 }, { fontSize: 30, showGutter: false, themeId: 'solarized_light' }],
+    [{ editorTheme: 3 }, { themeId: 'gob' }],
+    [{ editorTheme: 42 }, { themeId: 'twilight' }],
+  ])('%j gives %j', async (keys, expected) => {
+    const t = await opened('/demo/index.html', 'x', keys)
+    expect(t.editors[0].options).toMatchObject({ ...expected, mode: 'html', height: 800 })
+  })
+
+  it('later settings do not touch the existing component', async () => {
+    const t = await opened()
+    t.files.files.set('_doc/Quodra/demo/css/style.css', 'a{}')
+    t.store.setSync('fontSize', 30)
+    await t.model.openFile('/demo/css/style.css')
+    expect(t.editors).toHaveLength(1)
+    expect(t.editors[0].options.fontSize).toBe(18)
+    expect(t.editors[0].mode).toBe('css')
+  })
+})
+
+describe('side menu states', () => {
+  type Flags = { isShow: boolean; fullScreen: boolean; isChoose1: boolean }
+  const cases: Array<[string, Flags, Flags]> = [
+    // event, from all false → expected, from all true → expected
+    ['showMenu', { isShow: true, fullScreen: false, isChoose1: true }, { isShow: true, fullScreen: false, isChoose1: true }],
+    ['showMenu1', { isShow: false, fullScreen: false, isChoose1: false }, { isShow: false, fullScreen: false, isChoose1: false }],
+    ['hideMask', { isShow: false, fullScreen: false, isChoose1: false }, { isShow: false, fullScreen: true, isChoose1: false }],
+    ['hideNav', { isShow: false, fullScreen: false, isChoose1: false }, { isShow: false, fullScreen: false, isChoose1: true }],
+    ['openList', { isShow: false, fullScreen: true, isChoose1: true }, { isShow: true, fullScreen: false, isChoose1: false }],
+  ]
+  it.each(cases)('%s', (event, fromOff, fromOn) => {
+    for (const [start, expected] of [
+      [false, fromOff],
+      [true, fromOn],
+    ] as const) {
+      const t = setup()
+      Object.assign(t.state, { isShow: start, fullScreen: start, isChoose1: start })
+      ;(t.model as unknown as Record<string, () => void>)[event]()
+      expect({ isShow: t.state.isShow, fullScreen: t.state.fullScreen, isChoose1: t.state.isChoose1 }).toEqual(expected)
+    }
+  })
+
+  it('"目录" from the open menu shows the panel and lifts the mask; again brings the mask back', async () => {
+    const t = await opened()
+    t.model.showMenu()
+    await t.model.eventMessage(5)
+    expect(t.state).toMatchObject({ isShow: true, fullScreen: true, isChoose1: false })
+    expect(t.waits[0]).toMatchObject({ titles: ['执行中', '正在打开目录'], closed: true })
+    await t.model.eventMessage(5)
+    expect(t.state).toMatchObject({ isShow: true, fullScreen: false, isChoose1: true })
+  })
+
+  it('placing a later text closes menu and panel and leaves the mask', async () => {
+    const t = await opened()
+    t.files.files.set('_doc/Quodra/demo/css/style.css', 'a{}')
+    Object.assign(t.state, { isShow: true, fullScreen: true, isChoose1: true })
+    await t.model.openFile('/demo/css/style.css')
+    expect(t.state).toMatchObject({ isShow: false, fullScreen: false, isChoose1: true })
+  })
+
+  it('"运行" shows only while an HTML file is open', async () => {
+    const before = setup()
+    expect(before.model.menuItems.map((m) => m.ename)).not.toContain('运行')
+    for (const [path, shown] of [
+      ['/demo/index.html', true],
+      ['/demo/css/style.css', false],
+      ['/demo/app.js', false],
+      ['/demo/data.json', false],
+    ] as const) {
+      const t = await opened(path, '{}')
+      expect(t.model.menuItems.map((m) => m.ename).includes('运行')).toBe(shown)
+      expect(t.model.menuItems.map((m) => m.eid)).toEqual(shown ? [1, 3, 4, 5, 6, 7, 8] : [3, 4, 5, 6, 7, 8])
+    }
+  })
+
+  it('the actions leave the side menu open and close their dialog', async () => {
+    const t = await opened()
+    t.model.showMenu()
+    for (const eid of [3, 4, 7, 8, 2]) await t.model.eventMessage(eid)
+    expect(t.state.isShow).toBe(true)
+    expect(t.waits.every((w) => w.closed && w.options.size === 130 && w.options.back === 'none')).toBe(true)
+  })
+
+  it('"相册" closes its dialog before the sheet shows; "取消" only hides the sheet', async () => {
+    const t = await opened()
+    await t.model.eventMessage(6)
+    expect(t.waits[0].closed).toBe(true)
+    expect(t.state.isChoose).toBe(true)
+    t.model.closeAble()
+    expect(t.state.isChoose).toBe(false)
+  })
+})
+
+describe('format', () => {
+  it('re-indents, then appends the tail each time; nothing is saved', async () => {
+    const t = await opened('/demo/index.html', '  <p>x</p>')
+    await t.model.eventMessage(4)
+    expect(t.editors[0].text).toBe('<p>x</p>' + FORMAT_TAIL)
+    await t.model.eventMessage(4)
+    expect(t.editors[0].text).toBe('<p>x</p>' + FORMAT_TAIL + FORMAT_TAIL)
+    expect(FORMAT_TAIL).toBe('\n\n\t\t\t\t\t\t\t\t\t\n')
+    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('  <p>x</p>')
+    expect(t.waits.map((w) => [w.titles, w.closed])).toEqual([
+      [['执行中', '执行格式化操作中'], true],
+      [['执行中', '执行格式化操作中'], true],
+    ])
+  })
+
+  it('format then save stores the tail', async () => {
+    const t = await opened('/demo/index.html', '<p>x</p>')
+    await t.model.eventMessage(4)
+    await t.model.eventMessage(3)
+    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('<p>x</p>' + FORMAT_TAIL)
+  })
+})
+
+describe('save', () => {
+  it('writes the component text, toasts, then closes the dialog', async () => {
+    const t = await opened('/demo/index.html', 'a much longer earlier content of the file')
+    t.editors[0].setValue('short')
+    const order: string[] = []
+    const toast = t.toasts.push.bind(t.toasts)
+    t.toasts.push = (...x) => (order.push('toast'), toast(...x))
+    const w = t.model.eventMessage(3)
+    expect(t.waits[0].closed).toBe(false)
+    await w
+    order.push(t.waits[0].closed ? 'closed' : 'open')
+    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('short')
+    expect(t.toasts.map((x) => x.title)).toEqual(['保存成功'])
+    expect(order).toEqual(['toast', 'closed'])
+    expect(t.waits[0].titles).toEqual(['执行中', '执行保存操作中'])
+  })
+
+  it.each([
+    ['the file is gone', (t: Awaited<ReturnType<typeof opened>>) => t.files.files.delete('_doc/Quodra/demo/index.html')],
+    ['the write fails', (t: Awaited<ReturnType<typeof opened>>) => void (t.files.failWrites = true)],
+  ])('when %s: the dialog closes with no toast', async (_, breakIt) => {
+    const t = await opened()
+    breakIt(t)
+    await t.model.eventMessage(3)
+    expect(t.toasts).toEqual([])
+    expect(t.waits[0].closed).toBe(true)
+  })
+
+  it('with no open file saves nothing', async () => {
+    const t = await opened('/demo/a.jsx', 'x')
+    await t.model.eventMessage(3)
+    expect([...t.files.files.keys()]).toEqual(['_doc/Quodra/demo/a.jsx'])
+    expect(t.toasts.map((x) => x.title)).toEqual([UNSUPPORTED])
+    expect(t.waits[0].closed).toBe(true)
+  })
+})
+
+describe('undo history per file', () => {
+  it('an undo after opening another file cannot bring the first file into it', async () => {
+    const t = await opened('/demo/index.html', 'INDEX')
+    t.files.files.set('_doc/Quodra/demo/css/style.css', 'STYLE')
+    t.editors[0].type(' edited')
+    await t.model.openFile('/demo/css/style.css')
+    await t.model.eventMessage(7)
+    await t.model.eventMessage(7)
+    expect(t.editors[0].text).toBe('STYLE')
+    await t.model.eventMessage(3)
+    expect(t.files.files.get('_doc/Quodra/demo/css/style.css')).toBe('STYLE')
+    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('INDEX')
+  })
+
+  it('undo and redo go to the component', async () => {
+    const t = await opened('/demo/index.html', 'A')
+    t.editors[0].type('B')
+    await t.model.eventMessage(7)
+    expect(t.editors[0].text).toBe('A')
+    await t.model.eventMessage(8)
+    expect(t.editors[0].text).toBe('AB')
+  })
+})
+
+describe('run', () => {
+  it('posts the absolute path of the stored file without saving', async () => {
+    const path = '/demo/a b#?%&中/index.html'
+    const t = await opened(path, 'stored')
+    t.editors[0].type(' unsaved')
+    await t.model.eventMessage(1)
+    expect(t.posted).toEqual([[t.files.toAbsolute('_doc/Quodra' + path)]])
+    expect(t.files.files.get('_doc/Quodra' + path)).toBe('stored')
+    expect(t.waits[0].closed).toBe(true)
+  })
+})
+
+describe('project tree panel', () => {
+  it('enters folders and comes back up to the root', async () => {
+    const t = await opened()
+    const root = t.state.children
+    t.model.openDir(root[0])
+    expect(t.state.nowDir).toBe('/demo')
+    expect(t.state.children.map((n) => n.fileName)).toEqual(['/demo/css', '/demo/index.html', '/demo/a.jsx', '/demo/notes.txt'])
+    t.model.openDir(t.state.children[0])
+    expect(t.state.nowDir).toBe('/demo/css')
+    expect(t.state.childrenArr).toHaveLength(2)
+    t.model.backMenu()
+    t.model.backMenu()
+    expect(t.state.nowDir).toBe('根目录')
+    expect(t.state.children).toBe(root)
+    expect(t.state.childrenArr).toEqual([])
+    t.model.backMenu()
+    expect(t.state.nowDir).toBe('根目录')
+  })
+
+  it('opens a code file under "加载中", which the back key may close', async () => {
+    const t = await opened()
+    t.files.files.set('_doc/Quodra/demo/css/style.css', 'a{}')
+    await t.model.openFile('/demo/css/style.css')
+    expect(t.waits[0]).toMatchObject({ titles: ['加载中'], closed: true })
+    expect(t.waits[0].options.back).toBe('close')
+    expect(t.state.showFileName).toBe('style.css')
+    expect(t.titles).toEqual(['index.html', 'style.css'])
+  })
+
+  it('a file that cannot be read leaves the open file and its text', async () => {
+    const t = await opened('/demo/index.html', 'INDEX')
+    await t.model.openFile('/demo/css/style.css')
+    expect(t.waits[0].closed).toBe(true)
+    expect(t.editors[0].text).toBe('INDEX')
+    expect(t.state.showFilePath).toBe('/demo/index.html')
+  })
+
+  it('a code file without a mode closes the dialog, says so and keeps the open file', async () => {
+    const t = await opened('/demo/index.html', 'INDEX')
+    t.files.files.set('_doc/Quodra/demo/b.json5', '{a:1}')
+    t.state.fullScreen = true
+    await t.model.openFile('/demo/b.json5')
+    expect(t.waits[0].closed).toBe(true)
+    expect(t.toasts.map((x) => x.title)).toEqual([UNSUPPORTED])
+    expect(t.editors[0].text).toBe('INDEX')
+    expect(t.state.showFilePath).toBe('/demo/index.html')
+    expect(t.state.fullScreen).toBe(true)
+  })
+
+  it('a later choice wins over a slower earlier read', async () => {
+    const t = await opened('/demo/index.html', 'INDEX')
+    t.files.files.set('_doc/Quodra/demo/x.css', 'X')
+    t.files.files.set('_doc/Quodra/demo/y.css', 'Y')
+    const read = t.files.readText
+    t.files.readText = async (p) => {
+      if (p.endsWith('x.css')) await flush()
+      return read(p)
+    }
+    const slow = t.model.openFile('/demo/x.css')
+    await t.model.openFile('/demo/y.css')
+    await slow
+    expect(t.editors[0].text).toBe('Y')
+    expect(t.state.showFilePath).toBe('/demo/y.css')
+  })
+
+  it.each([
+    ['/demo/photo.png.js', 'preview'],
+    ['/demo/a.PNG', 'preview'],
+    ['/demo/a.Png', 'refuse'],
+    ['/demo/notes.txt', 'refuse'],
+    ['/demo/app.js', 'open'],
+  ])('%s: %s', async (fileName, outcome) => {
+    const previews: string[][] = []
+    const t = await opened()
+    t.files.files.set('_doc/Quodra/demo/app.js', 'js')
+    t.model['deps'].bridge.feedback.previewImage = (urls) => void previews.push(urls)
+    t.model.openDir({ fileName, type: 1, filePath: '/abs' + fileName })
+    await flush()
+    expect(previews).toEqual(outcome === 'preview' ? [['_doc/Quodra' + fileName]] : [])
+    expect(t.toasts.map((x) => x.title)).toEqual(outcome === 'refuse' ? [UNSUPPORTED] : [])
+    expect(t.state.showFilePath).toBe(outcome === 'open' ? fileName : '/demo/index.html')
+  })
+})
