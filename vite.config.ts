@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { hybridPages, packagedResources } from './scripts/packaged'
+import { helperScripts } from './scripts/helpers'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -24,6 +25,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    helperScripts(root),
     packagedResources(root),
     VitePWA({
       strategies: 'injectManifest',
