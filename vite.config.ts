@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { hybridPages, packagedResources } from './scripts/packaged'
+import { wwwIndex } from './scripts/wwwIndex'
 import { helperScripts } from './scripts/helpers'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -27,6 +28,7 @@ export default defineConfig({
     vue(),
     helperScripts(root),
     packagedResources(root),
+    wwwIndex(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -51,7 +53,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,ico,json,woff,woff2,ttf,eot,txt}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,svg,ico,json,woff,woff2,ttf,eot,txt}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
       },
     }),

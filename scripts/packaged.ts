@@ -18,6 +18,10 @@ export function packagedResources(root: string): Plugin {
     writeBundle() {
       const from = join(root, 'static')
       if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
+      // The legal pages are also the app's own addresses beside its index page.
+      for (const page of ['privacy.html', 'useragree.html']) {
+        if (existsSync(join(from, page))) cpSync(join(from, page), join(outDir, page))
+      }
     },
   }
 }

@@ -7,5 +7,8 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/index': blank,
   'pages/newpro/newpro': blank,
   'pages/tools/tools': blank,
-  'pages/setting/setting': blank,
+  'pages/setting/setting': () => import('./setting/page').then((m) => m.settingPage),
+  'pages/compiler/compiler': () => import('./compiler/page').then((m) => m.compilerPage),
+  'pages/webview/webview': () => import('./webview/page').then((m) => m.runPage),
+  'pages/outwebview/outwebview': () => import('./outwebview/page').then((m) => m.outWebviewPage),
 }

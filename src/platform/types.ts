@@ -171,10 +171,10 @@ export interface PageContext {
 }
 
 /** A page as the framework knows it: a model factory and the view that binds it. */
-export interface PageDefinition<M extends PageHooks = PageHooks> {
+export interface PageDefinition<M extends object = object> {
   createModel(ctx: PageContext): M
   /** A Vue component that takes the model as its `model` prop. */
   view: unknown
 }
 
-export type PageLoader = () => Promise<PageDefinition>
+export type PageLoader = () => Promise<PageDefinition<object>>

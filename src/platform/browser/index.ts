@@ -52,6 +52,7 @@ export function boot(options: BootOptions): Platform {
   const feedback = createBrowserFeedback()
   const tabBar = createBrowserTabBar()
 
+  // eslint-disable-next-line prefer-const -- assigned once the history it needs exists
   let stack: PageStack
   const navigator: Platform['navigator'] = {
     navigateTo: (url) => void stack.navigateTo(url).catch((e) => log('navigateTo', url, e)),

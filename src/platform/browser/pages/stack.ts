@@ -78,6 +78,7 @@ export class PageStack {
     pushed: [] as PageInstance[],
   })
   private nextId = 1
+  private tabRequests = 0
   private busy: Promise<unknown> = Promise.resolve()
 
   constructor(
@@ -140,6 +141,7 @@ export class PageStack {
   }
 
   switchTab(url: string): Promise<void> {
+    this.tabRequests++
     return this.serial(async () => {
       const { route } = splitUrl(url)
       const entry = entryOf(route)
@@ -205,7 +207,10 @@ export class PageStack {
     return this.serial(async () => {
       const top = this.top()
       if (!top) return 'leave'
+      const requests = this.tabRequests
       if (top.model.onBackPress?.({ from: 'backbutton' }) === true) return 'claimed'
+      // A tab page whose handler switched tabs keeps the user in the app.
+      if (this.tabRequests !== requests) return 'claimed'
       if (!this.state.pushed.length) return 'leave'
       this.pop(1)
       return 'popped'

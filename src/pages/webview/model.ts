@@ -1,0 +1,24 @@
+import type { PageContext, Query } from '../../platform/types'
+
+/** The run page: one project file in a web view whose title drives the navigation bar. */
+export class RunModel {
+  uri = ''
+  top: number
+  height: number
+  readonly width = '100%'
+
+  constructor(private readonly ctx: PageContext) {
+    const info = ctx.platform.system.info()
+    this.top = info.statusBarHeight + 44
+    this.height = info.windowHeight
+  }
+
+  onLoad(query: Query): void {
+    // The framework hands the query over decoded already.
+    this.uri = query.htmlPath ?? ''
+  }
+
+  onTitle(title: string): void {
+    this.ctx.navigationBar.setTitle(title)
+  }
+}

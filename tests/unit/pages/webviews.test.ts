@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { CompilerModel } from '../../../src/pages/compiler/model'
+import { RunModel } from '../../../src/pages/webview/model'
+import { splitUrl } from '../../../src/platform/browser/pages/stack'
+import { createTestPlatform } from '../../../src/platform/double'
+
+describe('editor host page', () => {
+  it.each([
+    ['/fs/_doc/Quodra/shop/index.html'],
+    ['/fs/_doc/Quodra/a%20b/%23%3F%25%26/%E4%B8%AD.html'],
+  ])('a RunRequest %s opens the run page, which receives the same path', (path) => {
+    const p = createTestPlatform()
+    new CompilerModel(p.pageContext('pages/compiler/compiler', false)).onMessage({ detail: { data: [path] } })
+    expect(p.navigations).toHaveLength(1)
+    const url = p.navigations[0].replace('navigateTo ', '')
+    const { route, query } = splitUrl(url)
+    expect(route).toBe('pages/webview/webview')
+    const run = new RunModel(p.pageContext(route, false))
+    run.onLoad(query)
+    expect(run.uri).toBe(path)
+  })
+
+  it.each([[{ programList: [], selectedIndex: 0, type: 'update' }], [undefined], [42]])('a message %j opens nothing', (x) => {
+    const p = createTestPlatform()
+    new CompilerModel(p.pageContext('pages/compiler/compiler', false)).onMessage({ detail: { data: [x] } })
+    expect(p.navigations).toEqual([])
+  })
+
+  it('the run page sits below a 44 px bar under the status bar, as tall as the window', () => {
+    const p = createTestPlatform()
+    const run = new RunModel(p.pageContext('pages/webview/webview', false))
+    expect([run.top, run.height, run.width]).toEqual([24 + 44, 844, '100%'])
+  })
+})
