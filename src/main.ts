@@ -2,10 +2,12 @@ import { App } from './app/App'
 import { pageLoaders } from './pages/registry'
 import { boot } from './platform/browser'
 import { unavailableFileSystem } from './platform/fs/unavailable'
+import { unavailableServices } from './platform/browser/services/unavailable'
 
 boot({
   loaders: pageLoaders,
   fs: unavailableFileSystem,
+  services: unavailableServices,
   createApp: (platform) => new App(platform),
 })
 

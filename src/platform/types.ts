@@ -147,6 +147,52 @@ export interface UpdateService {
   check(): Promise<void>
 }
 
+/** A file the user picked; `path` is one the file system can read and copy from. */
+export interface PickedFile {
+  name: string
+  path: string
+  size: number
+  type: string
+}
+
+export interface FileFilter {
+  name: string
+  extensions: string[]
+}
+
+export interface Pickers {
+  /** The file picker: resolves with the picked files, none when the user picks nothing. */
+  pickFiles(options: { filters: FileFilter[]; limit: number }): Promise<PickedFile[]>
+  /** The gallery picker, pictures only; rejects with `PickCancelled` when the user picks nothing. */
+  pickImages(options: { multiple: boolean }): Promise<PickedFile[]>
+}
+
+export class PickCancelled extends Error {
+  constructor() {
+    super('已取消选择')
+    this.name = 'PickCancelled'
+  }
+}
+
+/** The phone's file-manager service; one answer per request. */
+export interface FileManagerService {
+  requestPermission(): Promise<{ granted: boolean }>
+  /** Copies a file into a folder (both absolute paths) under the file's own name. */
+  copyInto(sourcePath: string, targetDirPath: string): Promise<void>
+  /** Offers the share sheet for a file; resolves with the sheet's answer. */
+  share(path: string): Promise<string>
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface ZipCompressor {
+  /** Packs a folder and everything in it into an archive file, replacing an older archive. */
+  compress(folderPath: string, archivePath: string): Promise<void>
+}
+
 export interface Platform {
   navigator: Navigator
   tabBar: TabBar
@@ -155,6 +201,11 @@ export interface Platform {
   system: SystemService
   update: UpdateService
   fs: FileSystem
+  pickers: Pickers
+  clipboard: Clipboard
+  zip: ZipCompressor
+  /** Obtains the file-manager service (anew at every call). */
+  fileManager(): FileManagerService
   /** Logs what the platform cannot do or a failure nobody is told of. */
   log(...args: unknown[]): void
 }

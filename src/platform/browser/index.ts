@@ -22,6 +22,7 @@ export interface BootOptions {
   loaders: Record<string, PageLoader>
   createApp(platform: Platform): AppHooks
   fs: FileSystem
+  services: Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager'>
   /** Runs once the user has accepted the first-start dialog, before the app launches. */
   beforeLaunch?(platform: Platform): void
 }
@@ -67,6 +68,7 @@ export function boot(options: BootOptions): Platform {
     system,
     update: createBrowserUpdate(storage, () => navigator, log),
     fs: options.fs,
+    ...options.services,
     log,
   }
 

@@ -15,6 +15,7 @@ import type {
   ToastOptions,
   WaitingOptions,
 } from '../types'
+import { PickCancelled } from '../types'
 
 export interface RecordedWaiting {
   title: string
@@ -28,6 +29,7 @@ export interface RecordedModal extends ModalOptions {
 }
 
 export interface TestPlatform extends Platform {
+  clipboardText: string
   toasts: ToastOptions[]
   modals: RecordedModal[]
   sheets: { items: string[]; answer(index: number | null): void }[]
@@ -90,6 +92,24 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     info,
     network: { type: options.networkType ?? 'wifi', fails: false },
     fs: options.fs ?? unavailableFileSystem,
+    pickers: {
+      pickFiles: () => Promise.resolve([]),
+      pickImages: () => Promise.reject(new PickCancelled()),
+    },
+    clipboard: {
+      setText: (text) => {
+        p.clipboardText = text
+        return Promise.resolve()
+      },
+      getText: () => Promise.resolve(p.clipboardText),
+    },
+    clipboardText: '',
+    zip: { compress: () => Promise.reject(new Error('zip not configured in this test')) },
+    fileManager: () => ({
+      requestPermission: () => Promise.resolve({ granted: true }),
+      copyInto: () => Promise.reject(new Error('file manager not configured in this test')),
+      share: () => Promise.resolve('shared'),
+    }),
     storage: createKeyValueStore(memoryBackend()),
     navigator: {
       navigateTo: (url) => void p.navigations.push(`navigateTo ${url}`),
