@@ -57,8 +57,8 @@ export function createAceEditor(el: HTMLElement, o: EditorCreateOptions): Editor
     useSoftTabs: true,
     navigateWithinSoftTabs: true,
     animatedScroll: true,
-    tooltipFollowsMouse: true,
     useWorker: true,
+    // Tooltips follow the pointer: this version of the component has no other way and no option for it.
   })
   let mode = o.mode
 
