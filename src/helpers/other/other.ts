@@ -203,7 +203,7 @@ export class OtherFn {
   /** Calls back with the load event once the audio's metadata (its duration) is known. */
   loadAudio(src: string, callback?: (this: HTMLAudioElement, event: Event) => void): void {
     const audio = new Audio(src)
-    if (callback) audio.onloadedmetadata = callback
+    if (callback) audio.addEventListener('loadedmetadata', callback)
   }
 
   /** The node's markup; the node leaves the place where it stood. */
