@@ -1,0 +1,258 @@
+import { fsErrors } from './errors'
+import { absoluteOf, checkName, compareNames, defaultBase, formatPath, fromAbsolutePath, isWithin, parsePath, toAbsolutePath, type FsLocation } from './paths'
+import { FsError, type FileSystem, type FsEntry } from './types'
+import { VolumeError, type Volume, type VolumeKind } from './volume'
+
+export interface FileSystemOptions {
+  /** The private documents area, read-write. */
+  doc: Volume
+  /** The app's own files; written to never. */
+  www: Volume
+  /** The app's base URL path for absolute forms; the build's base when not given. */
+  base?: string
+}
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+/**
+ * The platform's choices, made once here for every implementation:
+ * - a folder reads in name order (code points), the same on every read;
+ * - copy and move never replace an existing entry: the target name must be free;
+ * - a folder is never copied or moved into itself or below itself; that is
+ *   refused before anything is written;
+ * - a copy that fails part-way removes what it had made;
+ * - a write replaces the content at once or not at all;
+ * - `metadata` is for files: folders carry no size or time in every storage;
+ * - "_www/" is read only.
+ */
+export function createFileSystem(options: FileSystemOptions): FileSystem {
+  const base = options.base ?? defaultBase()
+  const volumeOf = (loc: FsLocation) => (loc.root === '_doc' ? options.doc : options.www)
+  const at = (path: string) => parsePath(path, base)
+  const nameOf = (loc: FsLocation) => loc.segments[loc.segments.length - 1] ?? loc.root
+  const child = (loc: FsLocation, name: string): FsLocation => ({ root: loc.root, segments: [...loc.segments, name] })
+  const entryOf = (loc: FsLocation, isDirectory: boolean): FsEntry => ({
+    name: nameOf(loc),
+    isDirectory,
+    path: formatPath(loc),
+    fullPath: absoluteOf(loc, base),
+  })
+
+  const writable = (loc: FsLocation) => {
+    if (volumeOf(loc).readOnly) throw fsErrors.readOnly()
+  }
+  const notRoot = (loc: FsLocation, path: string) => {
+    if (loc.segments.length === 0) throw fsErrors.invalidPath(path)
+  }
+
+  /** A volume's failure in the words of the file system. */
+  const fail = (e: unknown, name: string, existing?: FsError): FsError => {
+    if (e instanceof FsError) return e
+    if (!(e instanceof VolumeError)) return fsErrors.io(name)
+    switch (e.code) {
+      case 'notFound':
+        return fsErrors.notFound(name)
+      case 'notDirectory':
+        return fsErrors.notDirectory(name)
+      case 'notFile':
+        return fsErrors.notFile(name)
+      case 'exists':
+        return existing ?? fsErrors.targetExists(name)
+      case 'notEmpty':
+        return fsErrors.notEmpty(name)
+      case 'quota':
+        return fsErrors.quota()
+      case 'invalid':
+        return fsErrors.invalidName(name)
+      default:
+        return fsErrors.io(name)
+    }
+  }
+
+  const kindOf = async (loc: FsLocation): Promise<VolumeKind | null> => {
+    try {
+      return await volumeOf(loc).kind(loc.segments)
+    } catch (e) {
+      throw fail(e, nameOf(loc))
+    }
+  }
+
+  const requireDirectory = async (loc: FsLocation) => {
+    const kind = await kindOf(loc)
+    if (kind === null) throw fsErrors.notFound(nameOf(loc))
+    if (kind === 'file') throw fsErrors.notDirectory(nameOf(loc))
+  }
+
+  const copyTree = async (from: Volume, source: string[], kind: VolumeKind, to: Volume, target: string[]): Promise<void> => {
+    if (kind === 'file') {
+      await to.write(target, await from.read(source))
+      return
+    }
+    await to.makeDirectory(target)
+    const entries = await from.list(source)
+    await Promise.all(entries.map((e) => copyTree(from, [...source, e.name], e.kind, to, [...target, e.name])))
+  }
+
+  /** Copies into a free name; on failure nothing of the copy is left. */
+  const copyInto = async (src: FsLocation, kind: VolumeKind, target: FsLocation) => {
+    const to = volumeOf(target)
+    try {
+      await copyTree(volumeOf(src), src.segments, kind, to, target.segments)
+    } catch (e) {
+      await to.remove(target.segments, true).catch(() => undefined)
+      throw fail(e, nameOf(target))
+    }
+  }
+
+  /** The checks shared by copy and move, all made before anything is written. */
+  const prepareTransfer = async (path: string, destDir: string, name: string, intoItself: () => FsError) => {
+    const src = at(path)
+    const dest = at(destDir)
+    checkName(name)
+    writable(dest)
+    const kind = await kindOf(src)
+    if (kind === null) throw fsErrors.notFound(nameOf(src))
+    await requireDirectory(dest)
+    if (kind === 'directory' && isWithin(dest, src)) throw intoItself()
+    const target = child(dest, name)
+    if ((await kindOf(target)) !== null) throw fsErrors.targetExists(name)
+    return { src, kind, target }
+  }
+
+  const getChild = async (dirPath: string, name: string, wanted: VolumeKind, create: boolean): Promise<FsEntry> => {
+    const parent = at(dirPath)
+    checkName(name)
+    const target = child(parent, name)
+    const isDir = wanted === 'directory'
+    const other = fsErrors.otherKindExists(name, !isDir)
+    const found = await kindOf(target)
+    if (found === wanted) return entryOf(target, isDir)
+    if (found !== null) throw create ? other : isDir ? fsErrors.notDirectory(name) : fsErrors.notFile(name)
+    await requireDirectory(parent)
+    if (!create) throw fsErrors.notFound(name)
+    writable(parent)
+    const vol = volumeOf(parent)
+    try {
+      await (isDir ? vol.makeDirectory(target.segments) : vol.makeFile(target.segments))
+    } catch (e) {
+      throw fail(e, name, other)
+    }
+    return entryOf(target, isDir)
+  }
+
+  const write = async (path: string, bytes: Uint8Array) => {
+    const loc = at(path)
+    notRoot(loc, path)
+    writable(loc)
+    await requireDirectory({ root: loc.root, segments: loc.segments.slice(0, -1) })
+    try {
+      await volumeOf(loc).write(loc.segments, bytes)
+    } catch (e) {
+      throw fail(e, nameOf(loc))
+    }
+  }
+
+  const read = async (path: string) => {
+    const loc = at(path)
+    try {
+      return await volumeOf(loc).read(loc.segments)
+    } catch (e) {
+      throw fail(e, nameOf(loc))
+    }
+  }
+
+  const remove = async (path: string, recursive: boolean) => {
+    const loc = at(path)
+    notRoot(loc, path)
+    writable(loc)
+    try {
+      await volumeOf(loc).remove(loc.segments, recursive)
+    } catch (e) {
+      throw fail(e, nameOf(loc))
+    }
+  }
+
+  return {
+    async resolve(path) {
+      const loc = at(path)
+      const kind = await kindOf(loc)
+      if (kind === null) throw fsErrors.notFound(nameOf(loc))
+      return entryOf(loc, kind === 'directory')
+    },
+
+    async readEntries(dirPath) {
+      const loc = at(dirPath)
+      let listed
+      try {
+        listed = await volumeOf(loc).list(loc.segments)
+      } catch (e) {
+        throw fail(e, nameOf(loc))
+      }
+      listed.sort((a, b) => compareNames(a.name, b.name))
+      // The folder's own forms are made once, not once an entry.
+      const path = formatPath(loc)
+      const full = absoluteOf(loc, base)
+      const joint = full.endsWith('/') ? '' : '/'
+      return listed.map((e) => ({
+        name: e.name,
+        isDirectory: e.kind === 'directory',
+        path: `${path}/${e.name}`,
+        fullPath: full + joint + encodeURIComponent(e.name),
+      }))
+    },
+
+    getDirectory: (dirPath, name, opts) => getChild(dirPath, name, 'directory', opts?.create === true),
+    getFile: (dirPath, name, opts) => getChild(dirPath, name, 'file', opts?.create === true),
+
+    async metadata(path) {
+      const loc = at(path)
+      try {
+        return await volumeOf(loc).metadata(loc.segments)
+      } catch (e) {
+        throw fail(e, nameOf(loc))
+      }
+    },
+
+    readText: async (path) => decoder.decode(await read(path)),
+    readBytes: read,
+    writeText: (path, text) => write(path, encoder.encode(text)),
+    writeBytes: write,
+
+    async copy(path, destDir, name) {
+      const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.copyIntoItself)
+      await copyInto(src, kind, target)
+      return entryOf(target, kind === 'directory')
+    },
+
+    async move(path, destDir, name) {
+      const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.moveIntoItself)
+      notRoot(src, path)
+      writable(src)
+      const vol = volumeOf(src)
+      let moved = false
+      if (vol === volumeOf(target) && vol.move) {
+        try {
+          moved = await vol.move(src.segments, target.segments)
+        } catch (e) {
+          throw fail(e, nameOf(src))
+        }
+      }
+      if (!moved) {
+        await copyInto(src, kind, target)
+        try {
+          await vol.remove(src.segments, true)
+        } catch (e) {
+          throw fail(e, nameOf(src))
+        }
+      }
+      return entryOf(target, kind === 'directory')
+    },
+
+    remove: (path) => remove(path, false),
+    removeRecursively: (path) => remove(path, true),
+
+    toAbsolute: (path) => toAbsolutePath(path, base),
+    fromAbsolute: (fullPath) => fromAbsolutePath(fullPath, base),
+  }
+}

@@ -1,0 +1,51 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises'
+import * as realFs from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { createNodeFileSystem } from '../../../src/platform/fs/node'
+import { FsError, type FileSystem } from '../../../src/platform/fs/types'
+
+// writeFile can be made to stop half-way, as a full disk does.
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const orig = await importOriginal<typeof import('node:fs/promises')>()
+  return { ...orig, writeFile: vi.fn(orig.writeFile) }
+})
+
+const writeFile = vi.mocked(realFs.writeFile)
+
+function failHalfWay(code: string) {
+  writeFile.mockImplementationOnce(async (file, data) => {
+    const bytes = data as Uint8Array
+    await (await vi.importActual<typeof import('node:fs/promises')>('node:fs/promises')).writeFile(file as string, bytes.subarray(0, bytes.length >> 1))
+    throw Object.assign(new Error(code), { code })
+  })
+}
+
+let root: string
+let fs: FileSystem
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'quodra-fs-'))
+  fs = createNodeFileSystem({ root })
+})
+afterEach(() => rm(root, { recursive: true, force: true }))
+
+it('a write that fails half-way leaves the old content and no trace, and a full disk says so', async () => {
+  await fs.writeText('_doc/index.html', 'the old page')
+  failHalfWay('ENOSPC')
+  const err = await fs.writeText('_doc/index.html', 'a much longer new version of the page').catch((e: unknown) => e)
+  expect(err).toBeInstanceOf(FsError)
+  expect(err).toMatchObject({ code: 'quota', message: '存储空间已满，文件未能保存' })
+  expect(await fs.readText('_doc/index.html')).toBe('the old page')
+  expect(await readdir(join(root, '_doc'))).toEqual(['index.html'])
+  expect(await readdir(join(root, '.tmp'))).toEqual([])
+})
+
+it('a folder copy that fails part-way leaves nothing of the copy', async () => {
+  await fs.getDirectory('_doc', 'src', { create: true })
+  for (const n of ['a.js', 'b.js', 'c.js']) await fs.writeText(`_doc/src/${n}`, n.repeat(100))
+  failHalfWay('EIO')
+  await expect(fs.copy('_doc/src', '_doc', 'dest')).rejects.toMatchObject({ code: 'io' })
+  expect((await fs.readEntries('_doc')).map((e) => e.name)).toEqual(['src'])
+  expect((await fs.readEntries('_doc/src')).map((e) => e.name)).toEqual(['a.js', 'b.js', 'c.js'])
+})
