@@ -36,9 +36,9 @@ async function apiPage(page: Page, answer: (path: string) => { status?: number; 
     w.ended = 0
     w.calls = []
     const send = XMLHttpRequest.prototype.send
-    XMLHttpRequest.prototype.send = function (body) {
+    XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
       this.addEventListener('loadend', () => setTimeout(() => w.ended++))
-      return send.call(this, body)
+      return send.call(this, body as XMLHttpRequestBodyInit | null)
     }
   })
   await page.addScriptTag({ url: '/static/utils/http/http.js' })

@@ -123,23 +123,24 @@ describe('MyArrayFn iteration', () => {
     ['empty text', ''],
     ['NaN', NaN],
   ])('map with a %s receiver calls back on the page global', (_label, thisObj) => {
-    let receiver: unknown
+    const receivers: unknown[] = []
     fn.map([1], function (this: unknown) {
-      receiver = this
+      receivers.push(this)
     }, thisObj)
-    expect(receiver).toBe(page.window)
+    expect(receivers[0]).toBe(page.window)
   })
 
   it('map calls back on a given receiver and stops at the length it started with', () => {
     const me = { id: 1 }
     const list = [1, 2]
-    let receiver: unknown
+    const receivers: unknown[] = []
     const out = fn.map(list, function (this: unknown, v) {
-      receiver = this
+      receivers.push(this)
       list.push(0)
       return v
     }, me)
-    expect(receiver).toBe(me)
+    expect(receivers).toEqual([me, me])
+    expect(receivers[0]).toBe(me)
     expect(out).toEqual([1, 2])
   })
 })
