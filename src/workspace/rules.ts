@@ -1,0 +1,21 @@
+/** Rules on workspace-relative paths that several pages share. */
+
+/** The last segment, cut before its first "_": "/shop_v2" is "shop", "/a/main.css" is "main.css". */
+export function entryTitle(fileName: string): string {
+  const last = fileName.slice(fileName.lastIndexOf('/') + 1)
+  const cut = last.indexOf('_')
+  return cut < 0 ? last : last.slice(0, cut)
+}
+
+const imageMarks = ['.png', '.PNG', '.jpg', '.JPG', '.jpeg', '.JPEG']
+const codeMarks = ['.html', '.css', '.js', '.json']
+
+/** Anywhere in the path and in these exact cases only (".Png" does not count). */
+export function isImageFile(fileName: string): boolean {
+  return imageMarks.some((m) => fileName.includes(m))
+}
+
+/** Anywhere in the path, lower case only: "a.jsx" counts, "A.HTML" does not. */
+export function isCodeFile(fileName: string): boolean {
+  return codeMarks.some((m) => fileName.includes(m))
+}
