@@ -1,16 +1,16 @@
 import { App } from './app/App'
 import { pageLoaders } from './pages/registry'
 import { boot } from './platform/browser'
-import { unavailableFileSystem } from './platform/fs/unavailable'
+import { registerServiceWorker } from './platform/browser/serving'
 import { unavailableServices } from './platform/browser/services/unavailable'
+import { createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
+
+void registerServiceWorker()
 
 boot({
   loaders: pageLoaders,
-  fs: unavailableFileSystem,
+  fs: createBrowserFileSystem(),
   services: unavailableServices,
   createApp: (platform) => new App(platform),
+  beforeLaunch: () => void requestPersistentStorage(),
 })
-
-if ('serviceWorker' in navigator) {
-  void navigator.serviceWorker.register(import.meta.env.BASE_URL + 'sw.js', { type: 'module', scope: import.meta.env.BASE_URL })
-}

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types'
 import { getTheme } from './theme'
+import { globalData, type GlobalData } from './globalData'
 
 /** Network types under which the app counts as connected. */
 const connectedTypes = ['ethernet', '4g', '5g', 'wifi']
@@ -12,15 +13,9 @@ export function isConnected(networkType: string): boolean {
   return connectedTypes.includes(networkType)
 }
 
-/** Filled by the workspace page when it asks for file-management permission. */
-export interface GlobalData {
-  L_File: unknown
-  hasPermission2: string
-}
-
 /** The application object: runs at launch and each time the app comes to the front. */
 export class App {
-  readonly globalData: GlobalData = { L_File: null, hasPermission2: '' }
+  readonly globalData: GlobalData = globalData
 
   constructor(private readonly platform: Platform) {}
 

@@ -105,7 +105,10 @@ export interface Feedback {
   /** Resolves with the tapped index, or null when dismissed (cancel included). */
   actionSheet(itemList: string[]): Promise<number | null>
   showWaiting(title: string, options?: WaitingOptions): WaitingDialog
+  /** Full-screen preview; "_doc/…" paths are shown through the file system. */
   previewImage(urls: string[], current?: number): void
+  /** 'auto': dialogs, sheets and toasts follow the phone's light or dark theme. */
+  setStyle(style: 'light' | 'dark' | 'auto'): void
 }
 
 export type StoredValue = string | number | boolean | null | object

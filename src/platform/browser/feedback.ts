@@ -43,8 +43,22 @@ const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 
 
 let waitingId = 1
 
-export function createBrowserFeedback(): Feedback {
+/** Vant's dark look for every overlay, when the style follows the phone. */
+export function applyFeedbackStyle(style: 'light' | 'dark' | 'auto', phoneDark: boolean): void {
+  const dark = style === 'dark' || (style === 'auto' && phoneDark)
+  document.documentElement.classList.toggle('van-theme-dark', dark)
+}
+
+export function createBrowserFeedback(options: { toUrl(path: string): string; phoneDark(): boolean }): Feedback & { style: 'light' | 'dark' | 'auto' } {
+  let style: 'light' | 'dark' | 'auto' = 'light'
   return {
+    get style() {
+      return style
+    },
+    setStyle(s) {
+      style = s
+      applyFeedbackStyle(style, options.phoneDark())
+    },
     toast(o: ToastOptions) {
       closeToast()
       showToast({
@@ -133,7 +147,7 @@ export function createBrowserFeedback(): Feedback {
     previewImage(urls, current = 0) {
       let remove = () => {}
       const preview = showImagePreview({
-        images: urls,
+        images: urls.map((u) => options.toUrl(u)),
         startPosition: current,
         closeOnPopstate: false,
         onClose: () => remove(),

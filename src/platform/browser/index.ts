@@ -3,7 +3,7 @@ import 'vant/lib/index.css'
 import { entryPage, UPDATE_ROUTE } from '../../app/pageTable'
 import { createKeyValueStore, memoryBackend, type StringBackend } from '../storage'
 import type { FileSystem, PageHooks, Platform } from '../types'
-import { createBrowserFeedback, overlayBackKey } from './feedback'
+import { applyFeedbackStyle, createBrowserFeedback, overlayBackKey } from './feedback'
 import { BrowserHistory } from './pages/history'
 import { PageStack, type PageInstance, type PageLoader } from './pages/stack'
 import Shell from './shell/Shell.vue'
@@ -50,7 +50,10 @@ export function boot(options: BootOptions): Platform {
   applyTabBarTheme(theme.name)
   const storage = createKeyValueStore(localBackend())
   const system = createBrowserSystem(log)
-  const feedback = createBrowserFeedback()
+  const feedback = createBrowserFeedback({
+    toUrl: (path) => (path.startsWith('_doc/') || path.startsWith('_www/') ? options.fs.toAbsolute(path) : path),
+    phoneDark: () => theme.name === 'dark',
+  })
   const tabBar = createBrowserTabBar()
 
   // eslint-disable-next-line prefer-const -- assigned once the history it needs exists
@@ -124,6 +127,7 @@ export function boot(options: BootOptions): Platform {
   // The platform repaints first; pages' own theme handlers run after it.
   system.onThemeChange((name) => {
     theme.name = name
+    applyFeedbackStyle(feedback.style, name === 'dark')
     applyTabBarTheme(name)
     stack.applyTheme(name)
   })

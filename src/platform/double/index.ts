@@ -30,6 +30,7 @@ export interface RecordedModal extends ModalOptions {
 
 export interface TestPlatform extends Platform {
   clipboardText: string
+  feedbackStyle: string
   toasts: ToastOptions[]
   modals: RecordedModal[]
   sheets: { items: string[]; answer(index: number | null): void }[]
@@ -104,6 +105,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       getText: () => Promise.resolve(p.clipboardText),
     },
     clipboardText: '',
+    feedbackStyle: 'light',
     zip: { compress: () => Promise.reject(new Error('zip not configured in this test')) },
     fileManager: () => ({
       requestPermission: () => Promise.resolve({ granted: true }),
@@ -150,6 +152,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         }
       },
       previewImage: (urls, current = 0) => void p.previews.push({ urls: [...urls], current }),
+      setStyle: (style) => void (p.feedbackStyle = style),
     },
     system: {
       info: () => ({ ...info, safeArea: { ...info.safeArea } }),

@@ -1,0 +1,584 @@
+import { globalData } from '../../app/globalData'
+import { isIosName } from '../../app/App'
+import { getTheme, makeSetBar, type ThemeRecord } from '../../app/theme'
+import { FsError } from '../../platform/fs/types'
+import { PickCancelled, type FileManagerService, type PageContext, type Platform } from '../../platform/types'
+import {
+  followIndexPath,
+  isCodeFile,
+  isImageFile,
+  nowStamp,
+  rebuildProgramList,
+  storeProgramList,
+  walkVariants,
+  workspacePathOf,
+  WORKSPACE_DIR,
+  type FileNode,
+} from '../../workspace/tree'
+import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from './nameRules'
+
+export const TOP_LEVEL = '全部项目'
+const REBUILD_PERIOD = 500
+const UNSUPPORTED = '很抱歉，暂不支持这种格式的文件预览'
+const IOS_REFUSAL = '该功能暂不支持苹果系统'
+
+const projectSheet = ['本地文件', '打包分享', '复制路径', '粘贴', '删除']
+const folderSheet = ['本地文件', '复制', '粘贴', '删除']
+const fileSheet = ['分享', '复制', '粘贴', '删除', '重命名']
+const newSheet = ['新建文件', '新建文件夹']
+const typeSheet = ['HTML', 'JS', 'CSS', 'JSON']
+
+export const codeFileFilters = [
+  { name: '代码文件', extensions: ['js', 'css', 'html', 'json'] },
+  { name: '图片', extensions: ['png', 'PNG', 'jpg', 'JPG', 'jpeg', 'JPEG'] },
+]
+
+/** The last segment of a path. */
+function lastSegment(path: string): string {
+  const trimmed = path.replace(/\/+$/, '')
+  return trimmed.slice(trimmed.lastIndexOf('/') + 1)
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'))
+}
+
+/**
+ * The workspace tab: one folder of the workspace at a time, descending by
+ * taps, with every file operation on long press and the add button.
+ */
+export class IndexModel {
+  programList2: FileNode[] = []
+  programList: FileNode[] = []
+  children: FileNode[] = []
+  nowDir = TOP_LEVEL
+  childrenArr: FileNode[][] = []
+  dirNameArr: string[] = []
+  IndexArr: number[] = []
+  changeIndex = -1
+  selectedIndex = -1
+  theme: ThemeRecord | '' = ''
+  codefile = '../../static/codefile.png'
+  scrollTop = 0
+  windowHeight = 0
+
+  copyPath = ''
+  showDialog = false
+  pressItem: FileNode | null = null
+  newFileName = ''
+  isNewFolder = false
+  folderName = ''
+  isNewFile = false
+  fileName = ''
+  fileType = ''
+  typeArr = ['.html', '.js', '.css', '.json']
+
+  private fileManagerService: FileManagerService | null = null
+
+  constructor(private readonly ctx: PageContext) {}
+
+  private get platform(): Platform {
+    return this.ctx.platform
+  }
+
+  private get ios(): boolean {
+    return isIosName(this.platform.storage.getSync('ua'))
+  }
+
+  // Life cycle
+
+  onLoad(): void {
+    this.platform.feedback.setStyle('auto')
+    const setBar = makeSetBar(this, {
+      storage: this.platform.storage,
+      tabBar: this.platform.tabBar,
+      navigationBar: this.ctx.navigationBar,
+      isTab: this.ctx.isTab,
+    })
+    this.platform.system.onThemeChange(() => {
+      // The bars follow the phone: the record of the new theme is stored first.
+      this.platform.storage.setSync('systemTheme', { ...getTheme(this.platform.system) })
+      setBar()
+    })
+  }
+
+  onShow(): void {
+    this.rebuild(() => this.refreshChildren())
+  }
+
+  onResize(): void {
+    this.measure()
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    this.scrollTop = e.scrollTop
+  }
+
+  /** An open dialog takes the back key as its cancel; otherwise the tab's own handling applies. */
+  onBackPress(): boolean | void {
+    if (this.showDialog) {
+      this.cancel()
+      return true
+    }
+    if (this.isNewFolder) {
+      this.hideFolderInfo()
+      return true
+    }
+    if (this.isNewFile) {
+      this.hideFileInfo()
+      return true
+    }
+  }
+
+  toTop(): void {
+    this.ctx.pageScrollTo(0)
+  }
+
+  private measure(): void {
+    this.windowHeight = this.platform.system.info().windowHeight
+  }
+
+  private rebuild(continuation: () => void): void {
+    rebuildProgramList(this, 'programList2', REBUILD_PERIOD, continuation, walkVariants.workspace(this.platform.fs))
+  }
+
+  // Browsing
+
+  refreshChildren(): void {
+    this.programList = this.programList2
+    this.childrenArr = []
+    if (this.IndexArr.length === 0) {
+      this.refresh()
+      return
+    }
+    const followed = followIndexPath(this.programList, { IndexArr: this.IndexArr, dirNameArr: this.dirNameArr, nowDir: this.nowDir })
+    if (!followed) {
+      this.refresh()
+      return
+    }
+    this.childrenArr = followed.childrenArr
+    this.children = followed.children
+    this.measure()
+  }
+
+  refresh(): void {
+    this.childrenArr = []
+    this.dirNameArr = []
+    this.IndexArr = []
+    this.selectedIndex = -1
+    this.nowDir = TOP_LEVEL
+    this.programList = this.programList2
+    this.children = this.programList2
+    storeProgramList(this.platform.storage, this.programList2)
+    this.measure()
+  }
+
+  openDir(node: FileNode, position: number): void {
+    const top = this.programList.indexOf(node)
+    if (top >= 0) this.changeIndex = top
+    if (node.type === 0) {
+      this.childrenArr = [...this.childrenArr, this.children]
+      this.dirNameArr = [...this.dirNameArr, this.nowDir]
+      this.nowDir = node.fileName
+      this.children = node.children
+      this.IndexArr = [...this.IndexArr, position]
+      return
+    }
+    if (isImageFile(node.fileName)) {
+      this.platform.feedback.previewImage([WORKSPACE_DIR + node.fileName])
+      return
+    }
+    if (isCodeFile(node.fileName)) {
+      this.openFile(node.fileName, this.changeIndex)
+      return
+    }
+    this.platform.feedback.toast({ title: UNSUPPORTED, icon: 'none' })
+  }
+
+  backMenu(): void {
+    if (!this.childrenArr.length) return
+    this.children = this.childrenArr[this.childrenArr.length - 1]
+    this.nowDir = this.dirNameArr[this.dirNameArr.length - 1]
+    this.childrenArr = this.childrenArr.slice(0, -1)
+    this.dirNameArr = this.dirNameArr.slice(0, -1)
+    this.IndexArr = this.IndexArr.slice(0, -1)
+  }
+
+  openFile(path: string, position: number): void {
+    const { storage, navigator } = this.platform
+    storage.setSync('openList', this.programList[position] ?? '')
+    storage.setSync('selectedIndex', position)
+    storage.setSync('fromType', 1)
+    storage.setSync('filePath', encodeURIComponent(path))
+    navigator.navigateTo('/pages/compiler/compiler')
+  }
+
+  addFile(flag: boolean): void {
+    if (!flag) void this.newFile()
+  }
+
+  // The change refresh: store the snapshot, close what the change opened, derive the rows.
+
+  private changeRefresh(closing: () => void = () => undefined): void {
+    this.rebuild(() => {
+      storeProgramList(this.platform.storage, this.programList2)
+      closing()
+      this.refreshChildren()
+    })
+  }
+
+  private fail(...what: unknown[]): void {
+    this.platform.log(...what)
+  }
+
+  private docPathOf(absolute: string): string {
+    return WORKSPACE_DIR + workspacePathOf(this.platform.fs, absolute)
+  }
+
+  // Long press and the sheets
+
+  async getZip(node: FileNode): Promise<void> {
+    const ios = this.ios
+    if (!ios) this.getStoragePermission()
+    const { feedback, fs } = this.platform
+    if (this.programList.includes(node)) {
+      try {
+        await fs.getDirectory('_doc', 'zip', { create: true })
+      } catch (e) {
+        this.fail('无法创建压缩目录', e)
+        return
+      }
+      const chosen = await feedback.actionSheet(projectSheet)
+      if (chosen === null) return
+      switch (projectSheet[chosen]) {
+        case '本地文件':
+          return ios ? this.galleryImport(node) : this.chooseLocalFile(node.filePath)
+        case '打包分享':
+          return ios ? this.refuseOnIos() : this.zipAndShare(node)
+        case '复制路径':
+          return this.copyText(node.fileName)
+        case '粘贴':
+          return this.copyFile(node.filePath)
+        case '删除':
+          return this.delFile(node.filePath)
+      }
+      return
+    }
+    if (node.type === 1) {
+      const chosen = await feedback.actionSheet(fileSheet)
+      if (chosen === null) return
+      switch (fileSheet[chosen]) {
+        case '分享':
+          return ios ? this.refuseOnIos() : this.shareFile(node.filePath)
+        case '复制':
+          return this.copySource(node)
+        case '粘贴':
+          return this.copyFile(parentOf(node.filePath))
+        case '删除':
+          return this.delFile(node.filePath)
+        case '重命名':
+          this.pressItem = node
+          this.newFileName = renameStem(node.fileName)
+          this.showDialog = true
+          return
+      }
+      return
+    }
+    const chosen = await feedback.actionSheet(folderSheet)
+    if (chosen === null) return
+    switch (folderSheet[chosen]) {
+      case '本地文件':
+        return ios ? this.galleryImport(node) : this.chooseLocalFile(node.filePath)
+      case '复制':
+        return this.copySource(node)
+      case '粘贴':
+        return this.copyFile(node.filePath)
+      case '删除':
+        return this.delFile(node.filePath)
+    }
+  }
+
+  private refuseOnIos(): void {
+    this.platform.feedback.toast({ title: IOS_REFUSAL, icon: 'none' })
+  }
+
+  private async copyText(text: string): Promise<void> {
+    try {
+      await this.platform.clipboard.setText(text)
+      this.platform.feedback.toast({ title: '复制成功', duration: 2000 })
+    } catch (e) {
+      this.fail('无法写入剪贴板', e)
+    }
+  }
+
+  private copySource(node: FileNode): Promise<void> {
+    this.copyPath = node.filePath
+    return this.copyText(node.fileName)
+  }
+
+  // Copy and paste, delete, rename
+
+  async copyFile(targetDir: string): Promise<void> {
+    const { fs, feedback } = this.platform
+    if (!this.copyPath) {
+      feedback.toast({ title: '请先复制文件或目录', icon: 'none' })
+      return
+    }
+    const source = this.docPathOf(this.copyPath)
+    const target = this.docPathOf(targetDir)
+    let targetEntry
+    try {
+      await fs.resolve(source)
+      targetEntry = await fs.resolve(target)
+    } catch (e) {
+      this.fail('粘贴：无法找到源或目标', e)
+      return
+    }
+    if (!targetEntry.isDirectory) {
+      this.fail('粘贴：目标不是目录', target)
+      return
+    }
+    try {
+      await fs.copy(source, target, lastSegment(source))
+    } catch (e) {
+      feedback.toast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
+      return
+    }
+    feedback.toast({ title: '文件已复制到该目录下', icon: 'none' })
+    this.changeRefresh()
+  }
+
+  async delFile(path: string): Promise<void> {
+    const { fs } = this.platform
+    const docPath = this.docPathOf(path)
+    try {
+      const entry = await fs.resolve(docPath)
+      if (entry.isDirectory) await fs.removeRecursively(docPath)
+      else await fs.remove(docPath)
+    } catch (e) {
+      this.fail('删除失败', e)
+      return
+    }
+    this.changeRefresh()
+  }
+
+  sure(): void {
+    if (this.pressItem) void this.renameFile(this.pressItem.filePath)
+  }
+
+  cancel(): void {
+    this.showDialog = false
+  }
+
+  async renameFile(path: string): Promise<void> {
+    const { fs, feedback } = this.platform
+    const problem = checkRenameName(this.newFileName)
+    if (problem) {
+      feedback.toast({ title: problem, icon: 'none' })
+      return
+    }
+    const docPath = this.docPathOf(path)
+    const name = `${this.newFileName}.${renameExtension(docPath)}`
+    const folder = parentOf(docPath)
+    try {
+      await fs.resolve(docPath)
+      await fs.resolve(folder)
+      await fs.move(docPath, folder, name)
+    } catch (e) {
+      // The file system never moves over an existing name; the user is told so.
+      if (e instanceof FsError && e.code === 'exists') feedback.toast({ title: '文件已存在', icon: 'none' })
+      this.fail('重命名失败', e)
+      return
+    }
+    feedback.toast({ title: '文件已重新命名', icon: 'none' })
+    this.changeRefresh(() => this.cancel())
+  }
+
+  // New folder and new file
+
+  async newFile(): Promise<void> {
+    const chosen = await this.platform.feedback.actionSheet(newSheet)
+    if (chosen === null) return
+    this.platform.tabBar.hide()
+    this.measure()
+    if (chosen === 0) this.isNewFile = true
+    else this.isNewFolder = true
+  }
+
+  hideFolderInfo(): void {
+    this.isNewFolder = false
+    this.platform.tabBar.show()
+    this.measure()
+    this.folderName = ''
+  }
+
+  hideFileInfo(): void {
+    this.isNewFile = false
+    this.platform.tabBar.show()
+    this.measure()
+    this.fileName = ''
+    this.fileType = ''
+  }
+
+  async chooseFileType(): Promise<void> {
+    const chosen = await this.platform.feedback.actionSheet(typeSheet)
+    if (chosen !== null) this.fileType = this.typeArr[chosen]
+  }
+
+  async submitFolder(): Promise<void> {
+    const { fs, feedback } = this.platform
+    const problem = checkFolderName(this.folderName)
+    if (problem) {
+      feedback.toast({ title: problem, icon: 'none' })
+      return
+    }
+    const name = this.folderName
+    try {
+      await fs.resolve(WORKSPACE_DIR + this.nowDir + '/')
+      await fs.getDirectory(WORKSPACE_DIR + this.nowDir, name, { create: true })
+    } catch (e) {
+      this.fail('新建目录失败', e)
+      return
+    }
+    feedback.toast({ title: name + '目录已创建', icon: 'none' })
+    this.changeRefresh(() => this.hideFolderInfo())
+  }
+
+  async submitFile(): Promise<void> {
+    const { fs, feedback } = this.platform
+    const problem = checkNewFileName(this.fileName, this.fileType)
+    if (problem) {
+      feedback.toast({ title: problem, icon: 'none' })
+      return
+    }
+    const dir = WORKSPACE_DIR + this.nowDir
+    const name = this.fileName + this.fileType
+    try {
+      await fs.resolve(dir)
+      // An existing file is never overwritten: the user is told and the dialog stays.
+      const existing = await fs.getFile(dir, name).then(
+        () => true,
+        (e) => {
+          if (e instanceof FsError && e.code === 'notFound') return false
+          throw e
+        },
+      )
+      if (existing) {
+        feedback.toast({ title: '文件已存在', icon: 'none' })
+        return
+      }
+      await fs.getFile(dir, name, { create: true })
+      if (this.fileType === '.html') await fs.writeText(`${dir}/${name}`, newPageText)
+    } catch (e) {
+      this.fail('新建文件失败', e)
+      return
+    }
+    this.changeRefresh(() => this.hideFileInfo())
+  }
+
+  // Outside the workspace: permission, imports, zip and share
+
+  getStoragePermission(): void {
+    const service = this.platform.fileManager()
+    globalData.L_File = service
+    this.fileManagerService = service
+    service.requestPermission().then(
+      (answer) => {
+        globalData.hasPermission2 = answer.granted
+      },
+      (e) => this.fail('权限请求失败', e),
+    )
+  }
+
+  private async galleryImport(node: FileNode): Promise<void> {
+    let picked
+    try {
+      picked = await this.platform.pickers.pickImages({ multiple: true })
+    } catch (e) {
+      this.fail(e instanceof PickCancelled ? '已取消选择图片' : '选择图片失败', e)
+      return
+    }
+    if (picked.length > 9) {
+      this.platform.feedback.toast({ title: '您最多可以选择9张图片', icon: 'none' })
+      return
+    }
+    await this.selectThisDir(
+      node.fileName,
+      picked.map((p) => p.path),
+    )
+  }
+
+  async selectThisDir(fileName: string, paths: string[]): Promise<void> {
+    const { fs, feedback } = this.platform
+    const stamp = nowStamp().join('')
+    const target = WORKSPACE_DIR + fileName
+    try {
+      await fs.resolve(target)
+    } catch (e) {
+      this.fail('导入目录不存在', e)
+      return
+    }
+    const waiting = feedback.showWaiting('数据传输中', { back: 'none', size: 100 })
+    const results = await Promise.all(
+      paths.map(async (path, position) => {
+        try {
+          await fs.resolve(path)
+          await fs.copy(path, target, `qd${stamp}${position}.png`)
+          return true
+        } catch (e) {
+          this.fail('图片导入失败', path, e)
+          return false
+        }
+      }),
+    )
+    waiting.close()
+    const failed = results.filter((ok) => !ok).length
+    feedback.toast({ title: failed ? `${failed}张图片未能保存` : '数据已保存，列表正在更新中...', icon: 'none' })
+    this.changeRefresh()
+  }
+
+  async chooseLocalFile(targetDir: string): Promise<void> {
+    this.getStoragePermission()
+    let picked
+    try {
+      picked = await this.platform.pickers.pickFiles({ filters: codeFileFilters, limit: 10 })
+    } catch (e) {
+      this.fail('选择文件失败', e)
+      return
+    }
+    if (!picked.length) return
+    const service = this.fileManagerService ?? this.platform.fileManager()
+    const target = this.platform.fs.toAbsolute(this.docPathOf(targetDir))
+    await Promise.all(
+      picked.map((p) =>
+        service.copyInto(this.platform.fs.toAbsolute(p.path), target).then(
+          () => undefined,
+          (e) => this.fail('文件导入失败', p.name, e),
+        ),
+      ),
+    )
+    this.changeRefresh()
+  }
+
+  private async zipAndShare(node: FileNode): Promise<void> {
+    const folder = WORKSPACE_DIR + node.fileName
+    const archive = '_doc/zip/' + lastSegment(node.fileName) + '.zip'
+    try {
+      await this.platform.zip.compress(folder, archive)
+    } catch (e) {
+      this.fail('打包失败', e)
+      return
+    }
+    this.platform.feedback.toast({ title: '打包成功' })
+    await this.shareFile(this.platform.fs.toAbsolute(archive))
+  }
+
+  async shareFile(path: string): Promise<void> {
+    const service = this.fileManagerService ?? this.platform.fileManager()
+    try {
+      this.platform.log('分享', await service.share(path))
+    } catch (e) {
+      this.fail('分享失败', e)
+    }
+  }
+}
