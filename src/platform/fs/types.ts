@@ -39,6 +39,7 @@ export interface FileSystem {
   getDirectory(dirPath: string, name: string, options?: { create?: boolean }): Promise<FsEntry>
   /** Get a file in a folder, creating it (empty) when asked; an existing one is used unchanged. */
   getFile(dirPath: string, name: string, options?: { create?: boolean }): Promise<FsEntry>
+  /** Size and modification time of a file; a folder is refused (not every storage keeps folder times). */
   metadata(path: string): Promise<FsMetadata>
   readText(path: string): Promise<string>
   readBytes(path: string): Promise<Uint8Array>
