@@ -38,7 +38,11 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     ;(held as Held & { handler?: () => void }).handler = binding.value
     el.addEventListener('touchstart', (e) => start(e.touches[0].clientX, e.touches[0].clientY), { passive: true })
     el.addEventListener('touchmove', (e) => move(e.touches[0].clientX, e.touches[0].clientY), { passive: true })
-    el.addEventListener('touchend', cancel)
+    el.addEventListener('touchend', (e) => {
+      cancel()
+      // No click after a long press: the sheet it opened would catch it.
+      if (held.fired && e.cancelable) e.preventDefault()
+    })
     el.addEventListener('touchcancel', cancel)
     el.addEventListener('mousedown', (e) => start(e.clientX, e.clientY))
     el.addEventListener('mousemove', (e) => e.buttons && move(e.clientX, e.clientY))
