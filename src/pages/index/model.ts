@@ -136,6 +136,8 @@ export class IndexModel {
 
   private measure(): void {
     this.windowHeight = this.platform.system.info().windowHeight
+    // Rows derived: the benchmark times the paint that follows from here.
+    globalThis.performance?.mark?.('workspace-rows-derived')
   }
 
   private rebuild(continuation: () => void): void {
