@@ -49,15 +49,22 @@ test('the light theme paints the navigation bar blue with white text', async ({ 
   await expect(page.locator('.q-navbar__title').first()).toHaveCSS('font-size', '15px')
 })
 
-test('the dark colour scheme paints the navigation bar black, and follows a change', async ({ page }) => {
+test('the dark colour scheme paints the navigation bar black; a change repaints the bars from the new record', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' })
   await openApp(page)
   const bar = page.locator('.q-page:visible .q-navbar')
   await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await expect(page.locator('.q-tabbar')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await expect(page.getByRole('tab', { name: '目录' })).toHaveCSS('color', 'rgb(57, 135, 255)')
+  // The workspace page stores the light record and repaints the bars with its colour set.
   await page.emulateMedia({ colorScheme: 'light' })
-  await expect(bar).toHaveCSS('background-color', 'rgb(57, 135, 255)')
+  await expect(bar).toHaveCSS('background-color', 'rgb(239, 239, 239)')
+  await expect(bar).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await expect(page.locator('.q-tabbar')).toHaveCSS('background-color', 'rgb(239, 239, 239)')
+  await expect(page.getByRole('tab', { name: '目录' })).toHaveCSS('color', 'rgb(81, 81, 81)')
+  await expect(page.getByRole('tab', { name: '设置' })).toHaveCSS('color', 'rgb(186, 186, 186)')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('systemTheme') ?? '{}').themeType)
+  expect(stored).toBe('light')
 })
 
 test('after a first visit the app opens offline, and warns that the network is gone', async ({ page, context }) => {
