@@ -1,0 +1,81 @@
+import { fsErrors } from '../../fs/errors'
+import type { FileSystem } from '../../fs/types'
+import type { FileManagerService } from '../../types'
+
+/** Types for the shared file: a share sheet offers only targets that take the type. */
+const TYPES: Record<string, string> = {
+  zip: 'application/zip',
+  html: 'text/html',
+  htm: 'text/html',
+  css: 'text/css',
+  js: 'text/javascript',
+  json: 'application/json',
+  txt: 'text/plain',
+  md: 'text/markdown',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+}
+
+export function typeOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return (dot > 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream'
+}
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+
+/** Saves a file through the browser's download, under its own name. */
+export function download(doc: Document, file: File): void {
+  const url = URL.createObjectURL(file)
+  const a = doc.createElement('a')
+  a.href = url
+  a.download = file.name
+  a.rel = 'noopener'
+  a.hidden = true
+  doc.body.append(a)
+  a.click()
+  a.remove()
+  // Revoked later: some browsers read the address only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}
+
+export interface ShareEnvironment {
+  navigator?: Partial<Pick<Navigator, 'share' | 'canShare'>>
+  document?: Document
+}
+
+/**
+ * The file-manager service of a browser. There is no permission to ask
+ * for: the app reaches only its own files and the ones the user picks.
+ */
+export function createBrowserFileManager(fs: FileSystem, env: ShareEnvironment = {}): FileManagerService {
+  return {
+    requestPermission: async () => ({ granted: true }),
+
+    async copyInto(sourcePath, targetDirPath) {
+      const source = fs.fromAbsolute(sourcePath)
+      await fs.copy(source, fs.fromAbsolute(targetDirPath), lastSegment(source))
+    },
+
+    async share(path) {
+      const entry = await fs.resolve(fs.fromAbsolute(path))
+      if (entry.isDirectory) throw fsErrors.notFile(entry.name)
+      const nav = env.navigator ?? navigator
+      const file = new File([(await fs.readBytes(entry.path)) as Uint8Array<ArrayBuffer>], entry.name, { type: typeOf(entry.name) })
+      if (nav.share && nav.canShare?.({ files: [file] })) {
+        try {
+          await nav.share({ files: [file], title: entry.name })
+          return '已分享'
+        } catch (e) {
+          if ((e as { name?: string } | null)?.name === 'AbortError') return '已取消分享'
+          // Refused (the tap that asked is too long ago, after a zip) or failed: the download still gives the file.
+        }
+      }
+      download(env.document ?? document, file)
+      return `已下载“${entry.name}”`
+    },
+  }
+}

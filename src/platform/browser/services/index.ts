@@ -1,0 +1,25 @@
+import type { Platform } from '../../types'
+import { createBrowserClipboard } from './clipboard'
+import { createBrowserFileManager } from './fileManager'
+import type { PickingFileSystem } from './picked'
+import { createBrowserPickers } from './pickers'
+import { createZipCompressor } from './zip'
+
+export { withPickedFiles, type PickingFileSystem } from './picked'
+export { createBrowserPickers } from './pickers'
+
+export type BrowserServices = Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager'>
+
+/**
+ * The pickers, clipboard, zip and file manager of a browser page. `fs` is
+ * the page's file system wrapped by `withPickedFiles`, the same object the
+ * platform gets, so that picked files can be read and copied through it.
+ */
+export function createBrowserServices(fs: PickingFileSystem): BrowserServices {
+  return {
+    pickers: createBrowserPickers(fs.picked),
+    clipboard: createBrowserClipboard(),
+    zip: createZipCompressor(fs),
+    fileManager: () => createBrowserFileManager(fs),
+  }
+}
