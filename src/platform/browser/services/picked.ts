@@ -15,7 +15,6 @@ export const PICK_ROOT = '_pick'
 /** A picked file's name as one plain path segment: no folders, no control characters, never "." or "..". */
 export function pickedName(raw: string): string {
   const last = raw.split(/[/\\]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
   const name = last.replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
   return isValidName(name) ? name : '未命名'
 }

@@ -1,0 +1,263 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { HARNESS_PATH, buildHarness, routeHarness } from '../harness/build.mjs'
+import type { Outcome } from '../harness/services'
+
+// The services run in a small page built apart from the app (tests/harness), on the app's origin.
+test.use({ serviceWorkers: 'block' })
+test.describe.configure({ mode: 'default' })
+
+type Harness = {
+  fs: import('../../src/platform/browser/services').PickingFileSystem
+  services: import('../../src/platform/browser/services').BrowserServices
+  action: null | (() => Promise<unknown>)
+  outcome: null | Promise<Outcome>
+}
+declare global {
+  interface Window {
+    harness: Harness
+  }
+}
+
+let outDir: string
+test.beforeAll(async () => {
+  outDir = await buildHarness()
+})
+test.afterAll(() => rm(outDir, { recursive: true, force: true }))
+
+test.beforeEach(async ({ context, page }) => {
+  await routeHarness(context, outDir)
+  await page.goto(HARNESS_PATH)
+  await page.waitForFunction(() => 'harness' in window)
+  await page.evaluate(async () => {
+    const { fs } = window.harness
+    await fs.getDirectory('_doc', 'Quodra', { create: true })
+    await fs.getDirectory('_doc/Quodra', 'shop', { create: true })
+    await fs.getDirectory('_doc', 'zip', { create: true })
+  })
+})
+
+const outcome = (page: Page) => page.evaluate(() => window.harness.outcome)
+
+/** The bytes of an OPFS file, read without the app's code, as a list of numbers. */
+const opfsBytes = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory()
+    const parts = path.split('/')
+    for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p)
+    const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile()
+    return [...new Uint8Array(await file.arrayBuffer())]
+  }, path)
+
+const opfsNames = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory()
+    for (const p of path.split('/')) dir = await dir.getDirectoryHandle(p)
+    const names: string[] = []
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+    return names.sort()
+  }, path)
+
+const png = (seed: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, seed, 0, 255, 128, seed ^ 0x55])
+
+test('the file picker gives at most ten files of the named types, which copy into OPFS', async ({ page }) => {
+  await page.evaluate(() => {
+    const { fs, services } = window.harness
+    window.harness.action = async () => {
+      const picked = await services.pickers.pickFiles({
+        filters: [
+          { name: '代码文件', extensions: ['js', 'css', 'html', 'json'] },
+          { name: '图片', extensions: ['png', 'PNG', 'jpg', 'JPG', 'jpeg', 'JPEG'] },
+        ],
+        limit: 10,
+      })
+      const manager = services.fileManager()
+      const target = fs.toAbsolute('_doc/Quodra/shop')
+      const answers = await Promise.allSettled(picked.map((p) => manager.copyInto(fs.toAbsolute(p.path), target)))
+      return { names: picked.map((p) => p.name), answers: answers.map((a) => a.status) }
+    }
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await page.tap('#run')
+  const fileChooser = await chooser
+  expect(fileChooser.isMultiple()).toBe(true)
+  expect(await fileChooser.element().getAttribute('accept')).toBe('.js,.css,.html,.json,.png,.jpg,.jpeg')
+
+  const files = [
+    { name: 'index.html', mimeType: 'text/html', buffer: Buffer.from('<p>首页</p>') },
+    { name: 'Logo.PNG', mimeType: 'image/png', buffer: png(1) },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not code') },
+    ...Array.from({ length: 9 }, (_, i) => ({ name: `m${i}.js`, mimeType: 'text/javascript', buffer: Buffer.from(`var m = ${i}`) })),
+  ]
+  await fileChooser.setFiles(files)
+
+  const kept = ['index.html', 'Logo.PNG', ...Array.from({ length: 8 }, (_, i) => `m${i}.js`)]
+  expect(await outcome(page)).toEqual({ value: { names: kept, answers: kept.map(() => 'fulfilled') } })
+  expect(await opfsNames(page, '_doc/Quodra/shop')).toEqual([...kept].sort())
+  expect(await opfsBytes(page, '_doc/Quodra/shop/Logo.PNG')).toEqual([...png(1)])
+  expect(Buffer.from(await opfsBytes(page, '_doc/Quodra/shop/index.html')).toString()).toBe('<p>首页</p>')
+  await expect(page.locator('input[type=file]')).toHaveCount(0)
+})
+
+test('a copy onto an existing name fails and leaves the file in OPFS as it was', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { fs, services } = window.harness
+    await fs.writeText('_doc/Quodra/shop/index.html', 'old page')
+    window.harness.action = async () => {
+      const [picked] = await services.pickers.pickFiles({ filters: [{ name: '代码文件', extensions: ['html'] }], limit: 10 })
+      return services.fileManager().copyInto(fs.toAbsolute(picked.path), fs.toAbsolute('_doc/Quodra/shop'))
+    }
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await page.tap('#run')
+  await (await chooser).setFiles({ name: 'index.html', mimeType: 'text/html', buffer: Buffer.from('new page') })
+  expect(await outcome(page)).toMatchObject({ error: '目标目录中已有“index.html”' })
+  expect(Buffer.from(await opfsBytes(page, '_doc/Quodra/shop/index.html')).toString()).toBe('old page')
+})
+
+test('a closed file picker gives no files', async ({ page }) => {
+  await page.evaluate(() => {
+    window.harness.action = () => window.harness.services.pickers.pickFiles({ filters: [{ name: '代码文件', extensions: ['js'] }], limit: 10 })
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await page.tap('#run')
+  await (await chooser).element().dispatchEvent('cancel')
+  expect(await outcome(page)).toEqual({ value: [] })
+  await expect(page.locator('input[type=file]')).toHaveCount(0)
+})
+
+test.describe('the gallery picker', () => {
+  const pickImages = (page: Page, multiple: boolean) =>
+    page.evaluate((multiple) => {
+      const { fs, services } = window.harness
+      window.harness.action = async () => {
+        const picked = await services.pickers.pickImages({ multiple })
+        // Named as the gallery import names its copies: the content is copied unchanged.
+        for (const [i, p] of picked.entries()) await fs.copy(p.path, '_doc/Quodra/shop', `qd20270101000000${i}.png`)
+        return picked.map((p) => [p.name, p.type])
+      }
+    }, multiple)
+
+  test('gives several pictures, only pictures, copied unchanged', async ({ page }) => {
+    await pickImages(page, true)
+    const chooser = page.waitForEvent('filechooser')
+    await page.tap('#run')
+    const fileChooser = await chooser
+    expect(fileChooser.isMultiple()).toBe(true)
+    expect(await fileChooser.element().getAttribute('accept')).toBe('image/*')
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
+    await fileChooser.setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: png(2) },
+      { name: 'readme.txt', mimeType: 'text/plain', buffer: Buffer.from('text') },
+      { name: 'photo.JPG', mimeType: 'image/jpeg', buffer: jpeg },
+    ])
+    expect(await outcome(page)).toEqual({
+      value: [
+        ['a.png', 'image/png'],
+        ['photo.JPG', 'image/jpeg'],
+      ],
+    })
+    expect(await opfsBytes(page, '_doc/Quodra/shop/qd202701010000000.png')).toEqual([...png(2)])
+    expect(await opfsBytes(page, '_doc/Quodra/shop/qd202701010000001.png')).toEqual([...jpeg])
+  })
+
+  test('gives one picture when one is asked for', async ({ page }) => {
+    await pickImages(page, false)
+    const chooser = page.waitForEvent('filechooser')
+    await page.tap('#run')
+    const fileChooser = await chooser
+    expect(fileChooser.isMultiple()).toBe(false)
+    await fileChooser.setFiles({ name: '相片.png', mimeType: 'image/png', buffer: png(3) })
+    expect(await outcome(page)).toEqual({ value: [['相片.png', 'image/png']] })
+    expect(await opfsBytes(page, '_doc/Quodra/shop/qd202701010000000.png')).toEqual([...png(3)])
+  })
+
+  test.describe('cancels', () => {
+    for (const [how, close] of [
+      ['when closed', (c: import('@playwright/test').FileChooser) => c.element().dispatchEvent('cancel')],
+      ['when nothing picked is a picture', (c: import('@playwright/test').FileChooser) => c.setFiles({ name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('x') })],
+    ] as const) {
+      test(how, async ({ page }) => {
+        await pickImages(page, true)
+        const chooser = page.waitForEvent('filechooser')
+        await page.tap('#run')
+        await close(await chooser)
+        expect(await outcome(page)).toEqual({ error: '已取消选择', name: 'PickCancelled' })
+        expect(await opfsNames(page, '_doc/Quodra/shop')).toEqual([])
+      })
+    }
+  })
+})
+
+test('zip and share: the archive of an OPFS project downloads under its own name and unpacks', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { fs, services } = window.harness
+    await fs.getDirectory('_doc/Quodra/shop', 'css', { create: true })
+    await fs.getDirectory('_doc/Quodra/shop', 'image', { create: true })
+    await fs.writeText('_doc/Quodra/shop/index.html', '<link href="css/主题.css">')
+    await fs.writeText('_doc/Quodra/shop/css/主题.css', 'body{}'.repeat(100))
+    await fs.writeBytes('_doc/Quodra/shop/image/a.png', new Uint8Array([137, 80, 78, 71, 1, 2, 3]))
+    window.harness.action = async () => {
+      await services.zip.compress('_doc/Quodra/shop', '_doc/zip/shop.zip')
+      return services.fileManager().share(fs.toAbsolute('_doc/zip/shop.zip'))
+    }
+  })
+  const downloading = page.waitForEvent('download')
+  await page.tap('#run')
+  const download = await downloading
+  expect(download.suggestedFilename()).toBe('shop.zip')
+  expect(await outcome(page)).toEqual({ value: '已下载“shop.zip”' })
+
+  const dir = await mkdtemp(join(tmpdir(), 'quodra-share-'))
+  try {
+    const file = join(dir, 'shop.zip')
+    await download.saveAs(file)
+    expect(execFileSync('unzip', ['-t', file], { encoding: 'utf8' })).toMatch(/No errors detected/)
+    const names = execFileSync('python3', ['-c', 'import sys,zipfile\nprint("\\n".join(zipfile.ZipFile(sys.argv[1]).namelist()))', file], { encoding: 'utf8' })
+    expect(names.trim().split('\n')).toEqual(['shop/', 'shop/css/', 'shop/css/主题.css', 'shop/image/', 'shop/image/a.png', 'shop/index.html'])
+    // The archive in OPFS is the one that was downloaded.
+    expect(Buffer.compare(Buffer.from(await opfsBytes(page, '_doc/zip/shop.zip')), execFileSync('cat', [file]))).toBe(0)
+  } finally {
+    await rm(dir, { recursive: true, force: true })
+  }
+})
+
+test.describe('the clipboard', () => {
+  test.beforeEach(async ({ context, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL as string).origin })
+  })
+
+  test('keeps the text it is given', async ({ page }) => {
+    await page.evaluate(() => {
+      const { clipboard } = window.harness.services
+      window.harness.action = async () => {
+        await clipboard.setText('复制的文字\n<div class="a">✓</div>')
+        return clipboard.getText()
+      }
+    })
+    await page.tap('#run')
+    expect(await outcome(page)).toEqual({ value: '复制的文字\n<div class="a">✓</div>' })
+  })
+
+  test('copies through the older way when the asynchronous clipboard refuses', async ({ page }) => {
+    await page.evaluate(() => {
+      const { clipboard } = window.harness.services
+      const refuse = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
+      window.harness.action = async () => {
+        const real = navigator.clipboard.writeText
+        navigator.clipboard.writeText = refuse
+        try {
+          await clipboard.setText('从旧方法复制')
+        } finally {
+          navigator.clipboard.writeText = real
+        }
+        return navigator.clipboard.readText()
+      }
+    })
+    await page.tap('#run')
+    expect(await outcome(page)).toEqual({ value: '从旧方法复制' })
+  })
+})
