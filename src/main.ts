@@ -2,15 +2,18 @@ import { App } from './app/App'
 import { pageLoaders } from './pages/registry'
 import { boot } from './platform/browser'
 import { registerServiceWorker } from './platform/browser/serving'
-import { unavailableServices } from './platform/browser/services/unavailable'
+import { createBrowserServices, withPickedFiles } from './platform/browser/services'
 import { createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
 
 void registerServiceWorker()
 
+// Picked files are read through the same file system that the pages get.
+const fs = withPickedFiles(createBrowserFileSystem())
+
 boot({
   loaders: pageLoaders,
-  fs: createBrowserFileSystem(),
-  services: unavailableServices,
+  fs,
+  services: createBrowserServices(fs),
   createApp: (platform) => new App(platform),
   beforeLaunch: () => void requestPersistentStorage(),
 })
