@@ -1,0 +1,56 @@
+import { execFileSync } from 'node:child_process'
+import { expect, test, type Page } from '@playwright/test'
+import { listDoc, longPress, openApp, readDoc, seedDocs } from './support/app'
+
+const rows = (page: Page) => page.locator('.q-index__row')
+const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('.van-cell__title > span', { hasText: new RegExp('^' + title.replace('.', '\\.') + '$') }) })
+const sheet = (page: Page) => page.locator('.q-sheet')
+
+async function seeded(page: Page) {
+  await openApp(page)
+  await seedDocs(page, {
+    '_doc/Quodra/shop/index.html': '<h1>shop</h1>',
+    '_doc/Quodra/shop/css/main.css': 'h1{}',
+    '_doc/Quodra/shop/empty/': '',
+  })
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await expect(rows(page)).toHaveCount(1)
+}
+
+test('two files imported through the picker appear in the project', async ({ page }) => {
+  await seeded(page)
+  await longPress(page, row(page, 'shop'))
+  const chooser = page.waitForEvent('filechooser')
+  await sheet(page).getByText('本地文件').tap()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'app.js', mimeType: 'text/javascript', buffer: Buffer.from('console.log(1)') },
+    { name: 'data.json', mimeType: 'application/json', buffer: Buffer.from('{"a":1}') },
+  ])
+  await row(page, 'shop').tap()
+  await expect(row(page, 'app.js')).toBeVisible()
+  await expect(row(page, 'data.json')).toBeVisible()
+  expect(await readDoc(page, '_doc/Quodra/shop/app.js')).toBe('console.log(1)')
+  // No message reports the import.
+  await expect(page.locator('.van-toast')).toBeHidden()
+})
+
+test('zip and share packs the project into _doc/zip and offers the archive', async ({ page }, info) => {
+  await seeded(page)
+  await longPress(page, row(page, 'shop'))
+  const download = page.waitForEvent('download')
+  await sheet(page).getByText('打包分享').tap()
+  await expect(page.locator('.van-toast')).toHaveText('打包成功')
+  const file = await download
+  expect(file.suggestedFilename()).toBe('shop.zip')
+  expect(await listDoc(page, '_doc/zip')).toEqual(['shop.zip'])
+  const path = info.outputPath('shop.zip')
+  await file.saveAs(path)
+  const listing = execFileSync('python3', ['-c', 'import sys, zipfile; print("\\n".join(sorted(zipfile.ZipFile(sys.argv[1]).namelist())))', path], {
+    encoding: 'utf8',
+  })
+  const names = listing.trim().split('\n')
+  expect(names).toEqual(expect.arrayContaining([expect.stringMatching(/index\.html$/), expect.stringMatching(/css\/main\.css$/), expect.stringMatching(/empty\/$/)]))
+})
