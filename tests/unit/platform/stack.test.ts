@@ -8,7 +8,7 @@ function recorder(log: string[], name: string, extra: Partial<PageHooks> = {}): 
     view: {},
     createModel: () => ({
       count: 0,
-      onLoad: (q) => log.push(`${name} load ${JSON.stringify(q)}`),
+      onLoad: (q: Record<string, string>) => log.push(`${name} load ${JSON.stringify(q)}`),
       onShow: () => log.push(`${name} show`),
       onHide: () => log.push(`${name} hide`),
       onUnload: () => log.push(`${name} unload`),
