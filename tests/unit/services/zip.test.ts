@@ -5,7 +5,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import type { FileSystem } from '../../../src/platform/fs/types'
-import { compressFolder } from '../../../src/platform/browser/services/zip'
+import { DeflatePool } from '../../../src/platform/browser/services/deflatePool'
+import { compressFolder, type ZipOptions } from '../../../src/platform/browser/services/zip'
+import { compressEntry } from '../../../src/platform/browser/services/zipEntry'
 
 const pseudoRandom = (n: number, seed: number) => {
   const out = new Uint8Array(n)
@@ -44,6 +46,23 @@ async function seed(fs: FileSystem, root: string) {
   }
 }
 
+/** Stand-ins for deflate workers: one that answers as the real one does, one that dies at its first job. */
+class AnsweringWorker {
+  onmessage: ((e: MessageEvent) => void) | null = null
+  onerror: ((e: Event) => void) | null = null
+  postMessage(message: { id: number; name: string; bytes: Uint8Array; level: 6 }) {
+    const { id, name, bytes, level } = structuredClone(message)
+    setTimeout(() => this.onmessage?.({ data: { id, entry: compressEntry(name, bytes, level) } } as MessageEvent))
+  }
+  terminate() {}
+}
+class DyingWorker extends AnsweringWorker {
+  override postMessage() {
+    setTimeout(() => this.onerror?.(new Event('error')))
+  }
+}
+const asWorker = (make: () => AnsweringWorker) => () => make() as unknown as Worker
+
 const python = (script: string, ...args: string[]) => execFileSync('python3', ['-c', script, ...args], { encoding: 'utf8' })
 
 describe('the zip compressor', () => {
@@ -61,8 +80,20 @@ describe('the zip compressor', () => {
 
   const archiveFile = () => join(root, '_doc/zip/shop.zip')
 
-  it('packs every folder and file under the folder name, and standard tools read it back byte for byte', async () => {
-    await compressFolder(fs, '_doc/Quodra/shop', '_doc/zip/shop.zip')
+  it.each<[string, () => ZipOptions]>([
+    ['compressed here', () => ({})],
+    ['compressed in workers', () => ({ compress: new DeflatePool(3, asWorker(() => new AnsweringWorker()), 0).compress })],
+    ['compressed here after the workers died', () => ({ compress: new DeflatePool(2, asWorker(() => new DyingWorker()), 0).compress })],
+    [
+      'compressed here when workers cannot start',
+      () => ({
+        compress: new DeflatePool(2, () => {
+          throw new Error('no workers')
+        }).compress,
+      }),
+    ],
+  ])('packs every folder and file under the folder name, and standard tools read it back byte for byte (%s)', async (_, options) => {
+    await compressFolder(fs, '_doc/Quodra/shop', '_doc/zip/shop.zip', options())
 
     // unzip -t checks every entry's checksum.
     expect(execFileSync('unzip', ['-t', archiveFile()], { encoding: 'utf8' })).toMatch(/No errors detected/)

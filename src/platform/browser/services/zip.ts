@@ -1,17 +1,17 @@
-import { deflateSync } from 'fflate'
 import { fsErrors } from '../../fs/errors'
 import type { FileSystem } from '../../fs/types'
 import type { ZipCompressor } from '../../types'
-import { crc32, writeZip, type ZipEntry } from './zipArchive'
-
-/** Endings whose content is compressed already: deflating them again costs time and gains nothing. */
-const STORED = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'zip', 'woff2', 'woff', 'mp3', 'mp4', 'gz'])
+import { DeflatePool, type CompressEntry } from './deflatePool'
+import { writeZip, type ZipEntry } from './zipArchive'
+import { compressEntry, type DeflateLevel } from './zipEntry'
 
 export interface ZipOptions {
-  /** Deflate level of the other files. */
-  level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+  /** Deflate level of the files that are not compressed already. */
+  level?: DeflateLevel
   /** Files read at the same time. */
   concurrency?: number
+  /** Where files are compressed; on the calling thread when not given. */
+  compress?: CompressEntry
 }
 
 interface Item {
@@ -21,10 +21,7 @@ interface Item {
   path?: string
 }
 
-const isStored = (name: string) => {
-  const dot = name.lastIndexOf('.')
-  return dot > 0 && STORED.has(name.slice(dot + 1).toLowerCase())
-}
+const inThread: CompressEntry = async (name, bytes, level) => compressEntry(name, bytes, level)
 
 /** Every folder and file below a folder, each folder before its content, in the reader's order. */
 async function walk(fs: FileSystem, dirPath: string, prefix: string): Promise<Item[]> {
@@ -33,15 +30,6 @@ async function walk(fs: FileSystem, dirPath: string, prefix: string): Promise<It
     entries.map((e) => (e.isDirectory ? walk(fs, e.path, `${prefix}${e.name}/`) : Promise.resolve<Item[]>([{ name: prefix + e.name, path: e.path }]))),
   )
   return [{ name: prefix }, ...below.flat()]
-}
-
-export function compressEntry(name: string, bytes: Uint8Array, level: ZipOptions['level'] = 6): ZipEntry {
-  const crc = crc32(bytes)
-  if (!isStored(name) && level !== 0 && bytes.length > 0) {
-    const data = deflateSync(bytes, { level })
-    if (data.length < bytes.length) return { name, method: 8, data, crc, size: bytes.length }
-  }
-  return { name, method: 0, data: bytes, crc, size: bytes.length }
 }
 
 /**
@@ -56,32 +44,43 @@ export function compressEntry(name: string, bytes: Uint8Array, level: ZipOptions
 export async function compressFolder(fs: FileSystem, folderPath: string, archivePath: string, options: ZipOptions = {}): Promise<void> {
   const level = options.level ?? 6
   const concurrency = Math.max(1, options.concurrency ?? 16)
+  const compress = options.compress ?? inThread
   const folder = await fs.resolve(folderPath)
   if (!folder.isDirectory) throw fsErrors.notDirectory(folder.name)
   const items = await walk(fs, folder.path, folder.name + '/')
-  const entries: ZipEntry[] = new Array(items.length)
+  const entries: Promise<ZipEntry>[] = new Array(items.length)
   let next = 0
   let failed = false
-  const worker = async () => {
+  // Each reader goes on to the next file while the last one it read is being compressed.
+  const reader = async () => {
     while (!failed && next < items.length) {
       const i = next++
       const item = items[i]
       if (item.path === undefined) {
-        entries[i] = { name: item.name, method: 0, data: new Uint8Array(0), crc: 0, size: 0 }
+        entries[i] = Promise.resolve({ name: item.name, method: 0, data: new Uint8Array(0), crc: 0, size: 0 })
         continue
       }
       try {
-        entries[i] = compressEntry(item.name, await fs.readBytes(item.path), level)
+        entries[i] = compress(item.name, await fs.readBytes(item.path), level)
+        entries[i].catch(() => (failed = true))
       } catch (e) {
         failed = true
         throw e
       }
     }
   }
-  await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker))
-  await fs.writeBytes(archivePath, writeZip(entries))
+  await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, reader))
+  await fs.writeBytes(archivePath, writeZip(await Promise.all(entries)))
 }
 
+/** The platform's compressor: files are deflated in a few workers beside the page. */
 export function createZipCompressor(fs: FileSystem, options: ZipOptions = {}): ZipCompressor {
-  return { compress: (folderPath, archivePath) => compressFolder(fs, folderPath, archivePath, options) }
+  let pool: DeflatePool | null = null
+  const workers = () => Math.min(4, Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1))
+  return {
+    compress: (folderPath, archivePath) => {
+      pool ??= new DeflatePool(workers())
+      return compressFolder(fs, folderPath, archivePath, { compress: pool.compress, ...options })
+    },
+  }
 }
