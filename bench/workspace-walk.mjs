@@ -2,41 +2,13 @@
 // projects) against a bare recursive OPFS listing with metadata of the same
 // tree, in the same page. The app's own file system and walk are bundled
 // from src/ for the bench page; nothing of this is in the shipped app.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
-
-async function bundle() {
-  const dir = await mkdtemp(join(tmpdir(), 'quodra-bench-'))
-  const entry = join(dir, 'entry.ts')
-  await writeFile(
-    entry,
-    [
-      `export { createBrowserFileSystem } from '${root}src/platform/fs/browser.ts'`,
-      `export { programList1, walkVariants } from '${root}src/workspace/tree.ts'`,
-    ].join('\n'),
-  )
-  try {
-    const out = await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      build: { write: false, lib: { entry, formats: ['iife'], name: 'QuodraBench', fileName: () => 'bench.js' } },
-    })
-    return out[0].output[0].code
-  } finally {
-    await rm(dir, { recursive: true, force: true })
-  }
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+import { bundle, median } from './lib/bundle.mjs'
 
 export default async function ({ baseURL, browser }) {
-  const code = await bundle()
+  const code = await bundle([
+    "export { createBrowserFileSystem } from 'src/platform/fs/browser.ts'",
+    "export { programList1, walkVariants } from 'src/workspace/tree.ts'",
+  ])
   const context = await browser.newContext()
   const page = await context.newPage()
   try {
