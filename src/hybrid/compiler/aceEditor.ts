@@ -13,6 +13,7 @@ import htmlWorker from 'ace-builds/src-noconflict/worker-html.js?url'
 import javascriptWorker from 'ace-builds/src-noconflict/worker-javascript.js?url'
 import cssWorker from 'ace-builds/src-noconflict/worker-css.js?url'
 import jsonWorker from 'ace-builds/src-noconflict/worker-json.js?url'
+import { nearbyWordScores } from './completion'
 import { formatText } from './format'
 import type { EditorComponent, EditorCreateOptions } from './model'
 import type { EditorMode } from './modes'
@@ -27,6 +28,23 @@ const workers: Record<EditorMode, string> = {
 for (const [mode, url] of Object.entries(workers)) ace.config.setModuleUrl(`ace/mode/${mode}_worker`, url)
 
 const modeId = (mode: EditorMode) => `ace/mode/${mode}`
+
+interface LanguageTools {
+  snippetCompleter: ace.Ace.Completer
+  keyWordCompleter: ace.Ace.Completer
+}
+const languageTools = ace.require('ace/ext/language_tools') as LanguageTools
+
+const nearbyWords: ace.Ace.Completer = {
+  id: 'textCompleter',
+  getCompletions(_editor, session, pos, _prefix, callback) {
+    const scores = nearbyWordScores(session.getDocument(), pos.row, pos.column)
+    callback(
+      null,
+      [...scores].map(([word, score]) => ({ caption: word, value: word, score, meta: 'local' })),
+    )
+  },
+}
 
 /** The code-editing component on `el`, set up as the editor page wants it. */
 export function createAceEditor(el: HTMLElement, o: EditorCreateOptions): EditorComponent {
@@ -60,6 +78,8 @@ export function createAceEditor(el: HTMLElement, o: EditorCreateOptions): Editor
     useWorker: true,
     // Tooltips follow the pointer: this version of the component has no other way and no option for it.
   })
+  // Snippets, the words near the cursor and the mode's keywords.
+  editor.completers = [languageTools.snippetCompleter, nearbyWords, languageTools.keyWordCompleter]
   let mode = o.mode
 
   const replaceAll = (text: string) => {

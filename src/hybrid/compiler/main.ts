@@ -1,12 +1,12 @@
 import { createApp, reactive } from 'vue'
 import { createWebPageBridge } from '../../platform/bridge'
-import { unavailableFileSystem } from '../../platform/fs/unavailable'
+import { createBrowserFileSystem } from '../../platform/fs/browser'
 import { createAceEditor } from './aceEditor'
 import App from './App.vue'
 import { readMenuData } from './menu'
 import { CompilerModel, initialState } from './model'
 
-const bridge = createWebPageBridge(unavailableFileSystem)
+const bridge = createWebPageBridge(createBrowserFileSystem())
 const model = new CompilerModel(reactive(initialState()), {
   bridge,
   createEditor: (options) => createAceEditor(document.getElementById('editor') as HTMLElement, options),

@@ -4,7 +4,7 @@ import type { WaitingDialog, WaitingOptions } from '../../platform/types'
 import type { WebFeedback } from '../../platform/bridge/types'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
-import type { PanelNode } from './panel'
+import { updateProgramList as walkWorkspace, walkVariants, type FileNode } from '../../workspace/tree'
 import { isCodeFile, isImageFile } from './panel'
 
 export const WORKSPACE = '_doc/Quodra'
@@ -38,7 +38,7 @@ export interface EditorCreateOptions {
 export interface CompilerBridge {
   postMessage(...values: unknown[]): void
   storage: { getWrapped(key: string): string | undefined }
-  fs: Pick<FileSystem, 'resolve' | 'readText' | 'writeText' | 'toAbsolute'>
+  fs: FileSystem
   feedback: WebFeedback
 }
 
@@ -62,15 +62,15 @@ export interface CompilerState {
   isOk: boolean
   fileName: string
   selectedIndex: number
-  children: PanelNode[]
+  children: FileNode[]
   nowDir: string
-  childrenArr: PanelNode[][]
+  childrenArr: FileNode[][]
   dirNameArr: string[]
   fullScreen: boolean
   showFileName: string
   showFilePath: string
   editorHeight: number
-  programList: PanelNode[]
+  programList: FileNode[]
   isShow: boolean
   isChoose1: boolean
   isChoose: boolean
@@ -115,7 +115,7 @@ export function unwrapStored(raw: string | undefined): { found: boolean; value: 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
 
 export interface HandOver {
-  project: PanelNode
+  project: FileNode
   selectedIndex: number
   fromType: number
   filePath: string
@@ -157,8 +157,8 @@ export class CompilerModel {
     const from = get('fromType')
     const rawPath = this.deps.bridge.storage.getWrapped('filePath')
     if (!openList.found || !index.found || !from.found || rawPath === undefined) return undefined
-    const project = openList.value as PanelNode | null
-    if (typeof project !== 'object' || project === null || typeof project.fileName !== 'string') return undefined
+    const project = openList.value as FileNode | null
+    if (typeof project !== 'object' || project === null || typeof project.fileName !== 'string' || project.type !== 0) return undefined
     const selectedIndex = Number(index.value)
     const fromType = Number(from.value)
     if (!Number.isFinite(selectedIndex) || !Number.isFinite(fromType)) return undefined
@@ -265,13 +265,13 @@ export class CompilerModel {
 
   // --- project tree panel
 
-  openDir(node: PanelNode): void {
+  openDir(node: FileNode): void {
     const s = this.state
     if (node.type === 0) {
       s.childrenArr.push(s.children)
       s.dirNameArr.push(s.nowDir)
       s.nowDir = node.fileName
-      s.children = node.children ?? []
+      s.children = Array.isArray(node.children) ? node.children : []
       return
     }
     if (isImageFile(node.fileName)) {
@@ -288,7 +288,7 @@ export class CompilerModel {
   backMenu(): void {
     const s = this.state
     if (!s.childrenArr.length) return
-    s.children = s.childrenArr.pop() as PanelNode[]
+    s.children = s.childrenArr.pop() as FileNode[]
     s.nowDir = s.dirNameArr.pop() ?? ROOT_DIR
   }
 
@@ -305,6 +305,14 @@ export class CompilerModel {
     // A later choice wins over a slower earlier read.
     if (seq !== this.openSeq) return
     if (this.placeText(text, lastSegment(path))) this.setOpenFile(path)
+  }
+
+  /**
+   * The workspace walk as this page runs it: file nodes without `updateTime`;
+   * a folder that cannot be read closes the page's waiting dialog.
+   */
+  updateProgramList(relativeFolder: string, list: FileNode[]): Promise<void> {
+    return walkWorkspace(relativeFolder, list, walkVariants.editor(this.deps.bridge.fs, () => this.closeWaiting()))
   }
 
   // --- side menu

@@ -13,7 +13,7 @@ export function createWebFeedback(guard: BackKeyGuard, toUrl: (path: string) => 
   const waiting = createWaitingDialogs(guard)
   return {
     toast({ title, icon, duration }) {
-      showToast({ message: title, type: toastType(icon), duration: duration ?? 1500, className: 'qd-toast' })
+      showToast({ message: title, type: toastType(icon ?? 'success'), duration: duration ?? 1500, className: 'qd-toast' })
     },
     showWaiting: (title, options) => waiting.show(title, options),
     previewImage(urls, current = 0) {

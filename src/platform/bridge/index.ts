@@ -5,7 +5,7 @@ import { createWebFeedback } from './feedback'
 import { HOST_MESSAGE, type HostMessageEnvelope } from './protocol'
 import type { WebPageBridge } from './types'
 
-export type { WebFeedback, WebGalleryPicker, WebPageBridge } from './types'
+export type { WebFeedback, WebPageBridge } from './types'
 
 /** Runs `handler` once the document is ready (at once, but never synchronously, when it already is). */
 export function onDocumentReady(handler: () => void, doc: Document = document): void {

@@ -1,5 +1,5 @@
 import type { FileSystem } from '../fs/types'
-import type { Feedback } from '../types'
+import type { Feedback, Pickers } from '../types'
 
 /** What a web page of the app has of the platform. */
 export interface WebPageBridge {
@@ -11,16 +11,9 @@ export interface WebPageBridge {
   storage: { getWrapped(key: string): string | undefined }
   fs: FileSystem
   feedback: WebFeedback
+  /** The gallery and file pickers inside the web page; they come with the album import. */
+  pickers?: Pickers
 }
 
 /** Feedback inside a web page; paths "_doc/…" and "_www/…" given to the preview are shown through the file system. */
 export type WebFeedback = Pick<Feedback, 'toast' | 'showWaiting' | 'previewImage'>
-
-/**
- * Gallery pickers inside a web page, for the album import: each picked
- * picture comes back as a path that the file system can copy from; a
- * cancelled picker gives null. Not provided yet.
- */
-export interface WebGalleryPicker {
-  pickImages(options: { multiple: boolean }): Promise<string[] | null>
-}

@@ -4,7 +4,11 @@ import type { CompilerBridge, CompilerDeps, EditorComponent, EditorCreateOptions
 import { CompilerModel, initialState } from '../../../src/hybrid/compiler/model'
 import type { EditorMode } from '../../../src/hybrid/compiler/modes'
 import { readMenuData } from '../../../src/hybrid/compiler/menu'
-import { FsError } from '../../../src/platform/fs/types'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { FsError, type FileSystem } from '../../../src/platform/fs/types'
+import { createNodeFileSystem } from '../../../src/platform/fs/node'
 
 /** An editing component with a real undo history: edits push, a load starts over. */
 export class FakeEditor implements EditorComponent {
@@ -65,26 +69,40 @@ export interface FakeWaiting {
   closed: boolean
 }
 
-/** Files in memory under their "_doc/…" paths; a write replaces the whole content. */
-export class MemoryFiles {
-  files = new Map<string, string>()
+/**
+ * The Node file system on a fresh folder, with a record of the files read
+ * and a switch that makes writes fail.
+ */
+export class TestFiles {
+  readonly root = mkdtempSync(join(tmpdir(), 'quodra-editor-'))
+  readonly fs: FileSystem
   reads: string[] = []
   failWrites = false
-  resolve = async (path: string) => {
-    if (!this.files.has(path)) throw new FsError('notFound', '文件不存在')
-    return { name: path.slice(path.lastIndexOf('/') + 1), isDirectory: false, path, fullPath: this.toAbsolute(path) }
+  constructor() {
+    const real = createNodeFileSystem({ root: this.root, base: '/' })
+    this.fs = {
+      ...real,
+      readText: (path) => {
+        this.reads.push(path)
+        return this.readHook(path, () => real.readText(path))
+      },
+      writeText: (path, text) => (this.failWrites ? Promise.reject(new FsError('io', '写入失败')) : real.writeText(path, text)),
+    }
   }
-  readText = async (path: string) => {
-    this.reads.push(path)
-    const t = this.files.get(path)
-    if (t === undefined) throw new FsError('notFound', '文件不存在')
-    return t
+  /** Lets a test hold up a read. */
+  readHook: (path: string, read: () => Promise<string>) => Promise<string> = (_, read) => read()
+  put(path: string, text: string) {
+    const file = join(this.root, path)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, text)
   }
-  writeText = async (path: string, text: string) => {
-    if (this.failWrites) throw new FsError('io', '写入失败')
-    this.files.set(path, text)
+  get(path: string): string | undefined {
+    const file = join(this.root, path)
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined
   }
-  toAbsolute = (path: string) => '/fs/' + path.split('/').map(encodeURIComponent).join('/')
+  remove(path: string) {
+    rmSync(join(this.root, path))
+  }
 }
 
 export const MENU = readMenuData([
@@ -101,19 +119,20 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
   const backend = memoryBackend()
   const store = createKeyValueStore(backend)
   for (const [k, v] of Object.entries(keys)) store.setSync(k, v as never)
-  const files = new MemoryFiles()
+  const files = new TestFiles()
   const toasts: ToastOptions[] = []
   const waits: FakeWaiting[] = []
   const posted: unknown[][] = []
   const editors: FakeEditor[] = []
   const titles: string[] = []
+  const previews: string[][] = []
   const bridge: CompilerBridge = {
     postMessage: (...values) => void posted.push(values),
     storage: { getWrapped: (k) => store.getWrapped(k) },
-    fs: files,
+    fs: files.fs,
     feedback: {
       toast: (o) => void toasts.push(o),
-      previewImage: () => {},
+      previewImage: (urls) => void previews.push(urls),
       showWaiting(title, options = {}): WaitingDialog {
         const w: FakeWaiting = { titles: [title], options, closed: false }
         waits.push(w)
@@ -140,7 +159,7 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
     menuData: MENU,
     ...extra,
   })
-  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles }
+  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews }
 }
 
 /** A project as the workspace page lists it. */

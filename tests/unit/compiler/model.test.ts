@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { FORMAT_TAIL } from '../../../src/hybrid/compiler/modes'
 import { UNSUPPORTED } from '../../../src/hybrid/compiler/model'
@@ -7,7 +9,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 async function opened(path = '/demo/index.html', text = '<p>hi</p>', keys: Record<string, unknown> = {}) {
   const t = setup({ ...handOver(path), ...keys })
-  t.files.files.set('_doc/Quodra' + path, text)
+  t.files.put('_doc/Quodra' + path, text)
   await t.model.watingControl()
   return t
 }
@@ -17,7 +19,7 @@ describe('start from the hand-over keys', () => {
     const keys: Record<string, unknown> = handOver('/demo/index.html')
     delete keys[missing]
     const t = setup(keys)
-    t.files.files.set('_doc/Quodra/demo/index.html', 'x')
+    t.files.put('_doc/Quodra/demo/index.html', 'x')
     await t.model.watingControl()
     expect(t.files.reads).toEqual([])
     expect(t.editors).toHaveLength(0)
@@ -54,7 +56,7 @@ describe('start from the hand-over keys', () => {
 
   it("fromType 0 opens the project's index.html, also when the name recurs below", async () => {
     const t = setup({ ...handOver('/a/b/a/x.html', 0, 'a') })
-    t.files.files.set('_doc/Quodra/a/index.html', 'root')
+    t.files.put('_doc/Quodra/a/index.html', 'root')
     await t.model.watingControl()
     expect(t.files.reads).toEqual(['_doc/Quodra/a/index.html'])
     expect(t.state.showFilePath).toBe('/a/index.html')
@@ -103,7 +105,7 @@ describe('stored settings at creation', () => {
 
   it('later settings do not touch the existing component', async () => {
     const t = await opened()
-    t.files.files.set('_doc/Quodra/demo/css/style.css', 'a{}')
+    t.files.put('_doc/Quodra/demo/css/style.css', 'a{}')
     t.store.setSync('fontSize', 30)
     await t.model.openFile('/demo/css/style.css')
     expect(t.editors).toHaveLength(1)
@@ -146,7 +148,7 @@ describe('side menu states', () => {
 
   it('placing a later text closes menu and panel and leaves the mask', async () => {
     const t = await opened()
-    t.files.files.set('_doc/Quodra/demo/css/style.css', 'a{}')
+    t.files.put('_doc/Quodra/demo/css/style.css', 'a{}')
     Object.assign(t.state, { isShow: true, fullScreen: true, isChoose1: true })
     await t.model.openFile('/demo/css/style.css')
     expect(t.state).toMatchObject({ isShow: false, fullScreen: false, isChoose1: true })
@@ -193,7 +195,7 @@ describe('format', () => {
     await t.model.eventMessage(4)
     expect(t.editors[0].text).toBe('<p>x</p>' + FORMAT_TAIL + FORMAT_TAIL)
     expect(FORMAT_TAIL).toBe('\n\n\t\t\t\t\t\t\t\t\t\n')
-    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('  <p>x</p>')
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('  <p>x</p>')
     expect(t.waits.map((w) => [w.titles, w.closed])).toEqual([
       [['执行中', '执行格式化操作中'], true],
       [['执行中', '执行格式化操作中'], true],
@@ -204,7 +206,7 @@ describe('format', () => {
     const t = await opened('/demo/index.html', '<p>x</p>')
     await t.model.eventMessage(4)
     await t.model.eventMessage(3)
-    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('<p>x</p>' + FORMAT_TAIL)
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('<p>x</p>' + FORMAT_TAIL)
   })
 })
 
@@ -219,14 +221,14 @@ describe('save', () => {
     expect(t.waits[0].closed).toBe(false)
     await w
     order.push(t.waits[0].closed ? 'closed' : 'open')
-    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('short')
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('short')
     expect(t.toasts.map((x) => x.title)).toEqual(['保存成功'])
     expect(order).toEqual(['toast', 'closed'])
     expect(t.waits[0].titles).toEqual(['执行中', '执行保存操作中'])
   })
 
   it.each([
-    ['the file is gone', (t: Awaited<ReturnType<typeof opened>>) => t.files.files.delete('_doc/Quodra/demo/index.html')],
+    ['the file is gone', (t: Awaited<ReturnType<typeof opened>>) => t.files.remove('_doc/Quodra/demo/index.html')],
     ['the write fails', (t: Awaited<ReturnType<typeof opened>>) => void (t.files.failWrites = true)],
   ])('when %s: the dialog closes with no toast', async (_, breakIt) => {
     const t = await opened()
@@ -239,7 +241,8 @@ describe('save', () => {
   it('with no open file saves nothing', async () => {
     const t = await opened('/demo/a.jsx', 'x')
     await t.model.eventMessage(3)
-    expect([...t.files.files.keys()]).toEqual(['_doc/Quodra/demo/a.jsx'])
+    expect(readdirSync(join(t.files.root, '_doc/Quodra/demo'))).toEqual(['a.jsx'])
+    expect(t.files.get('_doc/Quodra/demo/a.jsx')).toBe('x')
     expect(t.toasts.map((x) => x.title)).toEqual([UNSUPPORTED])
     expect(t.waits[0].closed).toBe(true)
   })
@@ -248,15 +251,15 @@ describe('save', () => {
 describe('undo history per file', () => {
   it('an undo after opening another file cannot bring the first file into it', async () => {
     const t = await opened('/demo/index.html', 'INDEX')
-    t.files.files.set('_doc/Quodra/demo/css/style.css', 'STYLE')
+    t.files.put('_doc/Quodra/demo/css/style.css', 'STYLE')
     t.editors[0].type(' edited')
     await t.model.openFile('/demo/css/style.css')
     await t.model.eventMessage(7)
     await t.model.eventMessage(7)
     expect(t.editors[0].text).toBe('STYLE')
     await t.model.eventMessage(3)
-    expect(t.files.files.get('_doc/Quodra/demo/css/style.css')).toBe('STYLE')
-    expect(t.files.files.get('_doc/Quodra/demo/index.html')).toBe('INDEX')
+    expect(t.files.get('_doc/Quodra/demo/css/style.css')).toBe('STYLE')
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('INDEX')
   })
 
   it('undo and redo go to the component', async () => {
@@ -275,8 +278,8 @@ describe('run', () => {
     const t = await opened(path, 'stored')
     t.editors[0].type(' unsaved')
     await t.model.eventMessage(1)
-    expect(t.posted).toEqual([[t.files.toAbsolute('_doc/Quodra' + path)]])
-    expect(t.files.files.get('_doc/Quodra' + path)).toBe('stored')
+    expect(t.posted).toEqual([['/fs/_doc/Quodra/demo/a%20b%23%3F%25%26%E4%B8%AD/index.html']])
+    expect(t.files.get('_doc/Quodra' + path)).toBe('stored')
     expect(t.waits[0].closed).toBe(true)
   })
 })
@@ -302,7 +305,7 @@ describe('project tree panel', () => {
 
   it('opens a code file under "加载中", which the back key may close', async () => {
     const t = await opened()
-    t.files.files.set('_doc/Quodra/demo/css/style.css', 'a{}')
+    t.files.put('_doc/Quodra/demo/css/style.css', 'a{}')
     await t.model.openFile('/demo/css/style.css')
     expect(t.waits[0]).toMatchObject({ titles: ['加载中'], closed: true })
     expect(t.waits[0].options.back).toBe('close')
@@ -320,7 +323,7 @@ describe('project tree panel', () => {
 
   it('a code file without a mode closes the dialog, says so and keeps the open file', async () => {
     const t = await opened('/demo/index.html', 'INDEX')
-    t.files.files.set('_doc/Quodra/demo/b.json5', '{a:1}')
+    t.files.put('_doc/Quodra/demo/b.json5', '{a:1}')
     t.state.fullScreen = true
     await t.model.openFile('/demo/b.json5')
     expect(t.waits[0].closed).toBe(true)
@@ -332,12 +335,11 @@ describe('project tree panel', () => {
 
   it('a later choice wins over a slower earlier read', async () => {
     const t = await opened('/demo/index.html', 'INDEX')
-    t.files.files.set('_doc/Quodra/demo/x.css', 'X')
-    t.files.files.set('_doc/Quodra/demo/y.css', 'Y')
-    const read = t.files.readText
-    t.files.readText = async (p) => {
+    t.files.put('_doc/Quodra/demo/x.css', 'X')
+    t.files.put('_doc/Quodra/demo/y.css', 'Y')
+    t.files.readHook = async (p, read) => {
       if (p.endsWith('x.css')) await flush()
-      return read(p)
+      return read()
     }
     const slow = t.model.openFile('/demo/x.css')
     await t.model.openFile('/demo/y.css')
@@ -353,14 +355,41 @@ describe('project tree panel', () => {
     ['/demo/notes.txt', 'refuse'],
     ['/demo/app.js', 'open'],
   ])('%s: %s', async (fileName, outcome) => {
-    const previews: string[][] = []
     const t = await opened()
-    t.files.files.set('_doc/Quodra/demo/app.js', 'js')
-    t.model['deps'].bridge.feedback.previewImage = (urls) => void previews.push(urls)
-    t.model.openDir({ fileName, type: 1, filePath: '/abs' + fileName })
+    t.files.put('_doc/Quodra/demo/app.js', 'js')
+    t.model.openDir({ fileName, type: 1, filePath: '/abs' + fileName, fileSize: '0.01 Kb', protype: 'demo' })
     await flush()
-    expect(previews).toEqual(outcome === 'preview' ? [['_doc/Quodra' + fileName]] : [])
+    await flush()
+    expect(t.previews).toEqual(outcome === 'preview' ? [['_doc/Quodra' + fileName]] : [])
     expect(t.toasts.map((x) => x.title)).toEqual(outcome === 'refuse' ? [UNSUPPORTED] : [])
     expect(t.state.showFilePath).toBe(outcome === 'open' ? fileName : '/demo/index.html')
+  })
+})
+
+describe('updateProgramList', () => {
+  it('walks the workspace as the editor does: folders first, file nodes without updateTime', async () => {
+    const t = setup()
+    t.files.put('_doc/Quodra/demo/index.html', '<p></p>')
+    t.files.put('_doc/Quodra/demo/css/style.css', 'a{}')
+    t.files.put('_doc/Quodra/other/app.js', '1')
+    const list: Parameters<typeof t.model.updateProgramList>[1] = []
+    await t.model.updateProgramList('', list)
+    expect(list.map((n) => n.fileName)).toEqual(['/demo', '/other'])
+    const demo = list[0]
+    if (demo.type !== 0) throw new Error('a folder was expected')
+    expect(demo.children.map((n) => [n.fileName, n.type])).toEqual([
+      ['/demo/css', 0],
+      ['/demo/index.html', 1],
+    ])
+    expect(demo.children[1]).toEqual({ filePath: '/fs/_doc/Quodra/demo/index.html', fileName: '/demo/index.html', type: 1, fileSize: '0.01 Kb', protype: 'demo' })
+  })
+
+  it('a folder that cannot be read closes the waiting dialog', async () => {
+    const t = await opened()
+    t.files.readHook = () => new Promise(() => {})
+    void t.model.openFile('/demo/css/style.css')
+    expect(t.waits[0].closed).toBe(false)
+    await t.model.updateProgramList('/missing', [])
+    expect(t.waits[0].closed).toBe(true)
   })
 })
