@@ -188,3 +188,28 @@ test('the run button posts the open file to the host page without saving', async
   const frame = page.frames().find((f) => f.url().includes('compiler.html'))
   expect(await readStored(frame!, `_doc/Quodra${path}`)).toBe(INDEX)
 })
+
+test('the background check marks a syntax error in JavaScript', async ({ page }) => {
+  const broken = 'function f() {\n  return 1 +;\n}'
+  await seed(page, { ...demoFiles(), '_doc/Quodra/demo/js/app.js': broken }, handOver('/demo/js/app.js'))
+  const missing: string[] = []
+  page.on('response', (r) => r.status() >= 400 && missing.push(r.url()))
+  await page.goto(EDITOR_URL)
+  await expect(page.locator('#editor .ace_gutter-cell.ace_error')).toHaveText('2', { timeout: 10_000 })
+  await expect(page.locator('.ace_meta.ace_tag')).toHaveCount(0)
+  expect(missing).toEqual([])
+})
+
+test('completion pops up while typing, with snippets and nearby words', async ({ page }) => {
+  await seed(page, { ...demoFiles(), '_doc/Quodra/demo/js/app.js': 'var counterValue = 1\n' }, handOver('/demo/js/app.js'))
+  await page.goto(EDITOR_URL)
+  await page.locator('#editor .ace_scroller').click()
+  await page.keyboard.press('Control+End')
+  await page.keyboard.type('fo')
+  const popup = page.locator('.ace_autocomplete')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('.ace_line', { hasText: 'snippet' }).first()).toBeVisible()
+  await page.keyboard.press('Escape')
+  await page.keyboard.type(' coun')
+  await expect(popup.locator('.ace_line', { hasText: 'counterValue' })).toBeVisible()
+})

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { createBackKeyGuard } from '../../../src/platform/bridge/backKey'
+
+/** A window whose history steps back asynchronously, as a browser's does. */
+function fakeWindow() {
+  const entries: unknown[] = [{ page: 1 }]
+  let index = 0
+  let listener: (() => void) | undefined
+  const popstate = () => listener?.()
+  const history = {
+    get state() {
+      return entries[index]
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1)
+      entries.push(state)
+      index++
+    },
+    back() {
+      setTimeout(() => {
+        if (index === 0) return
+        index--
+        popstate()
+      }, 1)
+    },
+  }
+  const win = {
+    history,
+    addEventListener: (_: string, fn: () => void) => void (listener = fn),
+  } as unknown as Window
+  /** The user's back key. */
+  const pressBack = () => {
+    index--
+    popstate()
+  }
+  return { win, entries, depth: () => index, pressBack }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5))
+
+describe('back key guard', () => {
+  it('keeps the key while a claim that ignores it is held, and gives the entry back on release', async () => {
+    const w = fakeWindow()
+    const guard = createBackKeyGuard(w.win)
+    let backs = 0
+    const claim = guard.claim(() => backs++)
+    expect(w.depth()).toBe(1)
+    w.pressBack()
+    expect(backs).toBe(1)
+    expect(w.depth()).toBe(1)
+    claim.release()
+    await tick()
+    expect(w.depth()).toBe(0)
+  })
+
+  it('a claim that the key ends leaves no entry behind', async () => {
+    const w = fakeWindow()
+    const guard = createBackKeyGuard(w.win)
+    const claim = guard.claim(() => claim.release())
+    w.pressBack()
+    await tick()
+    expect(w.depth()).toBe(0)
+  })
+
+  it('a new claim during the step back gets its own entry once the step lands', async () => {
+    const w = fakeWindow()
+    const guard = createBackKeyGuard(w.win)
+    guard.claim(() => {}).release()
+    let backs = 0
+    guard.claim(() => backs++)
+    await tick()
+    expect(w.depth()).toBe(1)
+    w.pressBack()
+    expect(backs).toBe(1)
+  })
+
+  it('holds messages until its own step back has landed', async () => {
+    const w = fakeWindow()
+    const guard = createBackKeyGuard(w.win)
+    const sent: number[] = []
+    guard.whenSettled(() => sent.push(w.depth()))
+    const claim = guard.claim(() => {})
+    claim.release()
+    guard.whenSettled(() => sent.push(w.depth()))
+    expect(sent).toEqual([0])
+    await tick()
+    expect(sent).toEqual([0, 0])
+  })
+})
