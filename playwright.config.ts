@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './tests/browser/support/chromium'
+import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.QUODRA_TEST_PORT ?? 4317)
 

@@ -1,7 +1,8 @@
 // Runs every bench/*.mjs against the built app in Chromium and prints each figure with its target.
 // Each module exports `default async ({ baseURL, browser }) => rows`, a row being
 // { name, value, unit, target, ratio?, ratioTarget? } (value <= target passes).
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
@@ -10,19 +11,6 @@ import { chromium } from '@playwright/test'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const port = Number(process.env.QUODRA_BENCH_PORT ?? 4391)
 const baseURL = `http://127.0.0.1:${port}/`
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('No Chromium or Chrome found: install one on PATH or set CHROMIUM_PATH.')
-}
 
 const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs'), '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
 await new Promise((ok) => server.stdout.once('data', ok))

@@ -1,10 +1,11 @@
 // Draws every packaged picture of the app as SVG and renders it with Chromium.
-// Run: node scripts/make-pictures.mjs  (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Run: node scripts/make-pictures.mjs  (the browser: CHROMIUM_PATH, else chromium on PATH)
 // The PNGs and the GIF are committed; run this again only after changing a drawing.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -365,7 +366,7 @@ function write(path, data) {
   writeFileSync(file, data)
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const page = await browser.newPage()
   await page.setContent('<!doctype html><body></body>')

@@ -1,8 +1,8 @@
+// The browser for tests and benchmarks: CHROMIUM_PATH, else chromium or google-chrome on PATH.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-/** The browser for the tests: CHROMIUM_PATH, else chromium or google-chrome on PATH. */
-export function findChromium(): string {
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist.`)
