@@ -1,15 +1,28 @@
 import { editorThemeId } from '../../app/editorThemes'
-import type { FileSystem } from '../../platform/fs/types'
-import type { WaitingDialog, WaitingOptions } from '../../platform/types'
+import { FsError, type FileSystem } from '../../platform/fs/types'
+import type { PickedFile, Pickers, WaitingDialog, WaitingOptions } from '../../platform/types'
 import type { WebFeedback } from '../../platform/bridge/types'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
-import { updateProgramList as walkWorkspace, walkVariants, type FileNode } from '../../workspace/tree'
+import { nowStamp, rebuildProgramList, updateProgramList as walkWorkspace, walkVariants, type FileNode } from '../../workspace/tree'
 import { isCodeFile, isImageFile } from './panel'
 
 export const WORKSPACE = '_doc/Quodra'
 export const UNSUPPORTED = '很抱歉，暂不支持这种格式的文件预览'
 const ROOT_DIR = '根目录'
+/** Pictures copied at once by one multi-picture import. */
+export const MAX_IMAGES = 6
+/** Wait of the rebuild after an import, in ms. */
+export const UPDATE_PERIOD = 2000
+/** Pause between the single pick and its copy, in ms. */
+const SINGLE_PICK_PAUSE = 500
+
+/** What the host page receives after an import: the three fields of the stored project list. */
+export interface TreeUpdateMessage {
+  programList: FileNode[]
+  selectedIndex: number
+  type: 'update'
+}
 
 /** The editing component as the page uses it; the Ace adapter is one. */
 export interface EditorComponent {
@@ -40,12 +53,8 @@ export interface CompilerBridge {
   storage: { getWrapped(key: string): string | undefined }
   fs: FileSystem
   feedback: WebFeedback
-}
-
-/** The album import's two pickers; the page offers the sheet before they exist. */
-export interface AlbumImport {
-  galleryImg(): void
-  galleryImgs(): void
+  /** The gallery picker; without it the sheet's pickers do nothing. */
+  pickers?: Pickers
 }
 
 export interface CompilerDeps {
@@ -55,7 +64,6 @@ export interface CompilerDeps {
   screenHeight(): number
   setTitle(title: string): void
   menuData: MenuItem[]
-  album?: AlbumImport
 }
 
 export interface CompilerState {
@@ -113,6 +121,12 @@ export function unwrapStored(raw: string | undefined): { found: boolean; value: 
 }
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The name of an imported picture; `position` only when several were picked. */
+export function imageName(stamp: string, position?: number): string {
+  return `image${stamp}${position === undefined ? '' : position}.png`
+}
 
 export interface HandOver {
   project: FileNode
@@ -427,14 +441,132 @@ export class CompilerModel {
     this.state.isChoose = false
   }
 
-  galleryImg(): void {
+  async galleryImg(): Promise<void> {
     this.state.isChoose = false
-    this.deps.album?.galleryImg()
+    const picked = await this.pickImages(false)
+    if (!picked) return
+    await pause(SINGLE_PICK_PAUSE)
+    return this.selectThisDir(picked[0].path, this.imageDir(), [], true)
   }
 
-  galleryImgs(): void {
+  async galleryImgs(): Promise<void> {
     this.state.isChoose = false
-    this.deps.album?.galleryImgs()
+    const picked = await this.pickImages(true)
+    if (!picked) return
+    if (picked.length > MAX_IMAGES) {
+      this.deps.bridge.feedback.toast({ title: `您最多可以选择${MAX_IMAGES}张图片`, icon: 'none' })
+      return
+    }
+    return this.selectThisDir(
+      '',
+      this.imageDir(),
+      picked.map((p) => p.path),
+      false,
+    )
+  }
+
+  /** The picked pictures, or null when the user picked none. */
+  private async pickImages(multiple: boolean): Promise<PickedFile[] | null> {
+    const pickers = this.deps.bridge.pickers
+    if (!pickers) return null
+    try {
+      const picked = await pickers.pickImages({ multiple })
+      return picked.length ? picked : null
+    } catch {
+      return null // cancelled
+    }
+  }
+
+  private imageDir(): string {
+    return WORKSPACE + this.state.fileName + '/image/'
+  }
+
+  /**
+   * Copies the picked pictures into the project's image folder under
+   * generated names (a picked file's own name is never used), then walks the
+   * workspace again. A copy never goes over an existing file.
+   */
+  async selectThisDir(path: string, destDir: string, paths: string[], single: boolean): Promise<void> {
+    const { fs, feedback } = this.deps.bridge
+    const stamp = nowStamp().join('')
+    // Without a project the copies would land in the workspace folder as a project of their own.
+    if (!this.state.fileName) return
+    let dest: string
+    try {
+      const projectDir = await fs.resolve(WORKSPACE + this.state.fileName)
+      await fs.getDirectory(projectDir.path, 'image', { create: true })
+      dest = (await fs.resolve(destDir)).path
+    } catch {
+      return
+    }
+
+    if (single) {
+      try {
+        await fs.copy(path, dest, imageName(stamp))
+      } catch (e) {
+        // Two imports in the same second meet on one name: say why nothing was saved.
+        if (e instanceof FsError) feedback.toast({ title: e.message, icon: 'none' })
+        return
+      }
+      feedback.toast({ title: '图片已保存至项目image目录下', icon: 'none' })
+      return this.updateAfterImport()
+    }
+
+    const waiting = this.showWaiting('数据传输中', { size: 100, back: 'none' })
+    const copied = await Promise.all(
+      paths.map((p, position) =>
+        fs.copy(p, dest, imageName(stamp, position)).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    )
+    waiting.close()
+    const failed = copied.filter((ok) => !ok).length
+    feedback.toast({ title: failed ? `${failed}张图片未能保存` : '图片集已保存至项目image目录下', icon: 'none' })
+    return this.updateAfterImport()
+  }
+
+  /** Walks the workspace again, tells the host and shows the project's root in the panel. */
+  private updateAfterImport(): Promise<void> {
+    const { fs, feedback } = this.deps.bridge
+    this.showWaiting('数据更新中', { size: 100, back: 'none' })
+    return new Promise((resolve) => {
+      rebuildProgramList(
+        this.state,
+        'programList',
+        UPDATE_PERIOD,
+        () => {
+          const s = this.state
+          this.closeWaiting()
+          feedback.toast({ title: '更新完成' })
+          const message: TreeUpdateMessage = {
+            // A plain copy: the page's tree is reactive, and the host gets a snapshot.
+            programList: JSON.parse(JSON.stringify(s.programList)) as FileNode[],
+            selectedIndex: s.selectedIndex,
+            type: 'update',
+          }
+          this.deps.bridge.postMessage(message)
+          s.childrenArr = []
+          s.dirNameArr = []
+          s.nowDir = ROOT_DIR
+          const project = this.projectNode(s.programList)
+          s.children = project ? [project] : []
+          resolve()
+        },
+        walkVariants.editor(fs, () => this.closeWaiting()),
+      )
+    })
+  }
+
+  /**
+   * The opened project in a fresh top level: at the stored position, as the
+   * workspace page lists it; by its name should that position hold another one.
+   */
+  private projectNode(list: FileNode[]): FileNode | undefined {
+    const at = list[this.state.selectedIndex]
+    if (at?.fileName === this.state.fileName) return at
+    return list.find((n) => n.fileName === this.state.fileName)
   }
 
   // --- the waiting dialog

@@ -1,4 +1,5 @@
-import type { ToastOptions, WaitingDialog, WaitingOptions } from '../../../src/platform/types'
+import { PickCancelled, type PickedFile, type Pickers, type ToastOptions, type WaitingDialog, type WaitingOptions } from '../../../src/platform/types'
+import { PickedFileStore, withPickedFiles } from '../../../src/platform/browser/services/picked'
 import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
 import type { CompilerBridge, CompilerDeps, EditorComponent, EditorCreateOptions } from '../../../src/hybrid/compiler/model'
 import { CompilerModel, initialState } from '../../../src/hybrid/compiler/model'
@@ -105,6 +106,23 @@ export class TestFiles {
   }
 }
 
+/** The gallery as the user answers it: the test sets the next pick, null for a cancel. */
+export class FakeGallery implements Pickers {
+  readonly store = new PickedFileStore()
+  next: File[] | null = null
+  /** The `multiple` flag of every request. */
+  asked: boolean[] = []
+  async pickFiles(): Promise<PickedFile[]> {
+    return []
+  }
+  async pickImages({ multiple }: { multiple: boolean }): Promise<PickedFile[]> {
+    this.asked.push(multiple)
+    const files = this.next
+    if (!files?.length) throw new PickCancelled()
+    return files.map((f) => this.store.add(f))
+  }
+}
+
 export const MENU = readMenuData([
   { eid: 1, ename: '运行', icon: 'runb.png' },
   { eid: 3, ename: '保存', icon: 'saveb.png' },
@@ -126,10 +144,12 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
   const editors: FakeEditor[] = []
   const titles: string[] = []
   const previews: string[][] = []
+  const gallery = new FakeGallery()
   const bridge: CompilerBridge = {
     postMessage: (...values) => void posted.push(values),
     storage: { getWrapped: (k) => store.getWrapped(k) },
-    fs: files.fs,
+    fs: withPickedFiles(files.fs, { store: gallery.store }),
+    pickers: gallery,
     feedback: {
       toast: (o) => void toasts.push(o),
       previewImage: (urls) => void previews.push(urls),
@@ -159,7 +179,7 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
     menuData: MENU,
     ...extra,
   })
-  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews }
+  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery }
 }
 
 /** A project as the workspace page lists it. */
