@@ -8,7 +8,7 @@ const STAMP = '20240507090305'
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])
 const PNG = Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])
 
-const picture = (name: string, bytes: Uint8Array = PNG, type = 'image/png') => new File([bytes], name, { type })
+const picture = (name: string, bytes: Uint8Array<ArrayBuffer> = PNG, type = 'image/png') => new File([bytes], name, { type })
 
 /** A picked file the user removed before the copy read it. */
 class GoneFile extends File {
