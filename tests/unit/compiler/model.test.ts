@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FORMAT_TAIL } from '../../../src/hybrid/compiler/modes'
 import { UNSUPPORTED } from '../../../src/hybrid/compiler/model'
 import { handOver, setup } from './fakes'
@@ -359,7 +359,8 @@ describe('project tree panel', () => {
     t.files.put('_doc/Quodra/demo/app.js', 'js')
     t.model.openDir({ fileName, type: 1, filePath: '/abs' + fileName, fileSize: '0.01 Kb', protype: 'demo' })
     await flush()
-    await flush()
+    // Opening reads the file: wait for it rather than for a number of turns.
+    if (outcome === 'open') await vi.waitFor(() => expect(t.state.showFilePath).toBe(fileName))
     expect(t.previews).toEqual(outcome === 'preview' ? [['_doc/Quodra' + fileName]] : [])
     expect(t.toasts.map((x) => x.title)).toEqual(outcome === 'refuse' ? [UNSUPPORTED] : [])
     expect(t.state.showFilePath).toBe(outcome === 'open' ? fileName : '/demo/index.html')
