@@ -7,7 +7,7 @@
 const SPLIT = /[^a-zA-Z_0-9$\-\u00C0-\u1FFF\u2C00-\uD7FF\w]+/
 
 /** Lines read on each side of the cursor's line. */
-export const NEARBY_ROWS = 1000
+export const NEARBY_ROWS = 250
 
 export interface LineSource {
   getLength(): number
