@@ -136,7 +136,11 @@ export class IndexModel {
 
   private measure(): void {
     this.windowHeight = this.platform.system.info().windowHeight
-    // Rows derived: the benchmark times the paint that follows from here.
+  }
+
+  /** The rows are derived; the benchmark times the paint that follows from here. */
+  private rowsDerived(): void {
+    this.measure()
     globalThis.performance?.mark?.('workspace-rows-derived')
   }
 
@@ -160,7 +164,7 @@ export class IndexModel {
     }
     this.childrenArr = followed.childrenArr
     this.children = followed.children
-    this.measure()
+    this.rowsDerived()
   }
 
   refresh(): void {
@@ -172,7 +176,7 @@ export class IndexModel {
     this.programList = this.programList2
     this.children = this.programList2
     storeProgramList(this.platform.storage, this.programList2)
-    this.measure()
+    this.rowsDerived()
   }
 
   openDir(node: FileNode, position: number): void {
