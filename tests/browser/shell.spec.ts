@@ -71,6 +71,9 @@ test('after a first visit the app opens offline, and warns that the network is g
   await openApp(page)
   await whenControlled(page)
   await context.setOffline(true)
+  // Chromium's offline emulation cuts the network but no longer reaches navigator.onLine of a
+  // reloaded document, so the reloaded page is told what the phone would say.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
   await page.reload()
   await expect(page.locator('.q-tabbar')).toBeVisible()
   await expect(navTitle(page)).toHaveText('目录')
