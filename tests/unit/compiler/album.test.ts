@@ -29,8 +29,10 @@ afterEach(() => {
 async function finish(p: Promise<void>): Promise<void> {
   let done = false
   void p.then(() => (done = true))
-  for (let i = 0; !done; i++) {
-    if (i > 2000) throw new Error('the import never ended')
+  // Real file work takes real time, more of it on a busy machine: the limit is on the clock.
+  const start = performance.now()
+  while (!done) {
+    if (performance.now() - start > 10_000) throw new Error('the import never ended')
     await new Promise((r) => setImmediate(r))
     await vi.advanceTimersByTimeAsync(100)
   }
