@@ -148,8 +148,10 @@ export default async function run({ baseURL, browser }) {
   if (stored !== text.length) throw new Error(`saved file has ${stored} bytes, expected ${text.length}`)
 
   // Typing: the work a character costs (its command, completion included, and the drawing of
-  // the frame that shows it) and the time from the key's event to that frame, which also holds
-  // the wait for the next frame.
+  // the frame that shows it), and which frame shows it, counted by a frame loop that started
+  // before the key: 1 is the next frame, the soonest a browser can show anything. The time from
+  // the key to that frame is printed too, but it mostly holds the wait for the next frame, which
+  // the page does not set.
   await page.evaluate(() => {
     const editor = document.querySelector('#editor').env.editor
     editor.gotoLine(15000, 10, false)
@@ -158,13 +160,27 @@ export default async function run({ baseURL, browser }) {
     let t0 = 0
     let tExec = 0
     let tBefore = 0
-    document.querySelector('#editor textarea').addEventListener('keydown', () => (t0 = performance.now()), true)
+    let frame = 0
+    let f0 = 0
+    const tick = () => {
+      frame++
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    document.querySelector('#editor textarea').addEventListener(
+      'keydown',
+      () => {
+        t0 = performance.now()
+        f0 = frame
+      },
+      true,
+    )
     editor.commands.on('afterExec', () => (tExec = performance.now()))
     editor.renderer.on('beforeRender', () => (tBefore = performance.now()))
     editor.renderer.on('afterRender', () => {
       if (!t0 || tExec < t0) return
       const now = performance.now()
-      window.__typing.push({ work: tExec - t0 + (now - tBefore), latency: now - t0 })
+      window.__typing.push({ work: tExec - t0 + (now - tBefore), latency: now - t0, frames: frame - f0 })
       t0 = 0
     })
   })
@@ -173,6 +189,7 @@ export default async function run({ baseURL, browser }) {
     await page.waitForTimeout(60)
   }
   const typing = await page.evaluate(() => window.__typing)
+  console.log(`editor: key event to the frame that shows it, median ${median(typing.map((t) => t.latency)).toFixed(1)} ms (the wait for the next frame included)`)
   await ctx.close()
 
   return [
@@ -180,6 +197,6 @@ export default async function run({ baseURL, browser }) {
     { name: 'editor: open 1 MB file from the panel, tap to editable (median of 5)', value: median(panelOpen), unit: 'ms', target: 800 },
     { name: 'editor: save 1 MB file, tap to "保存成功" (median of 5)', value: median(saves), unit: 'ms', target: 150 },
     { name: `editor: type a character in the 1 MB file, work per character (median of ${typing.length})`, value: median(typing.map((t) => t.work)), unit: 'ms', target: 16 },
-    { name: `editor: type a character, key event to the frame that shows it (median of ${typing.length})`, value: median(typing.map((t) => t.latency)), unit: 'ms', target: 16 },
+    { name: `editor: type a character, frames until it shows, 1 = the next frame (median of ${typing.length})`, value: median(typing.map((t) => t.frames)), unit: 'frames', target: 1 },
   ]
 }
