@@ -46,13 +46,31 @@ async function seed(fs: FileSystem, root: string) {
   }
 }
 
-/** Stand-ins for deflate workers: one that answers as the real one does, one that dies at its first job. */
+type Request = { id: number; name: string; level: 6 } & ({ bytes: Uint8Array } | { segments: string[] })
+
+/**
+ * Stand-ins for deflate workers: one that answers as the real one does
+ * (reading a "_doc" file from `docRoot`), one that can read no file, and one
+ * that dies at its first job.
+ */
 class AnsweringWorker {
   onmessage: ((e: MessageEvent) => void) | null = null
   onerror: ((e: Event) => void) | null = null
-  postMessage(message: { id: number; name: string; bytes: Uint8Array; level: 6 }) {
-    const { id, name, bytes, level } = structuredClone(message)
-    setTimeout(() => this.onmessage?.({ data: { id, entry: compressEntry(name, bytes, level) } } as MessageEvent))
+  constructor(private readonly docRoot: string | null = null) {}
+  postMessage(message: Request) {
+    const request = structuredClone(message)
+    const { id, name, level } = request
+    const bytes = async () => {
+      if ('bytes' in request) return request.bytes
+      if (!this.docRoot) throw new Error('NotAllowedError')
+      return new Uint8Array(await readFile(join(this.docRoot, ...request.segments)))
+    }
+    setTimeout(() =>
+      bytes().then(
+        (b) => this.onmessage?.({ data: { id, entry: compressEntry(name, b, level) } } as MessageEvent),
+        (e: Error) => this.onmessage?.({ data: { id, error: e.message } } as MessageEvent),
+      ),
+    )
   }
   terminate() {}
 }
@@ -79,11 +97,15 @@ describe('the zip compressor', () => {
   afterEach(() => rm(root, { recursive: true, force: true }))
 
   const archiveFile = () => join(root, '_doc/zip/shop.zip')
+  const pooled = (pool: DeflatePool): ZipOptions => ({ compress: pool.compress, compressDocFile: pool.compressDocFile })
 
   it.each<[string, () => ZipOptions]>([
     ['compressed here', () => ({})],
     ['compressed in workers', () => ({ compress: new DeflatePool(3, asWorker(() => new AnsweringWorker()), 0).compress })],
+    ['read and compressed in workers', () => pooled(new DeflatePool(3, asWorker(() => new AnsweringWorker(join(root, '_doc'))), 0))],
+    ['read here when the workers cannot read', () => pooled(new DeflatePool(3, asWorker(() => new AnsweringWorker()), 0))],
     ['compressed here after the workers died', () => ({ compress: new DeflatePool(2, asWorker(() => new DyingWorker()), 0).compress })],
+    ['read and compressed here after the workers died', () => pooled(new DeflatePool(2, asWorker(() => new DyingWorker()), 0))],
     [
       'compressed here when workers cannot start',
       () => ({
@@ -132,6 +154,14 @@ describe('the zip compressor', () => {
     }
   })
 
+  it('leaves the reading to workers that can read', async () => {
+    const read: string[] = []
+    const watched: FileSystem = { ...fs, readBytes: (p) => (read.push(p), fs.readBytes(p)) }
+    await compressFolder(watched, '_doc/Quodra/shop', '_doc/zip/shop.zip', pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker(join(root, '_doc'))), 0)))
+    expect(read).toEqual([])
+    expect(execFileSync('unzip', ['-t', archiveFile()], { encoding: 'utf8' })).toMatch(/No errors detected/)
+  })
+
   it('replaces an older archive of the same path', async () => {
     await fs.writeText('_doc/zip/shop.zip', 'old archive')
     await compressFolder(fs, '_doc/Quodra/shop', '_doc/zip/shop.zip')
@@ -147,13 +177,16 @@ describe('the zip compressor', () => {
     expect(await fs.readText('_doc/zip/shop.zip')).toBe('old archive')
   })
 
-  it('fails as a whole when a file cannot be read, leaving the older archive', async () => {
+  it.each<[string, () => ZipOptions]>([
+    ['here', () => ({})],
+    ['in workers', () => pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker(join(root, 'elsewhere'))), 0))],
+  ])('fails as a whole when a file cannot be read (%s), with the file system message, leaving the older archive', async (_, options) => {
     await fs.writeText('_doc/zip/shop.zip', 'old archive')
     const broken: FileSystem = {
       ...fs,
       readBytes: (p) => (p.endsWith('util.js') ? Promise.reject(new Error('read failed')) : fs.readBytes(p)),
     }
-    await expect(compressFolder(broken, '_doc/Quodra/shop', '_doc/zip/shop.zip')).rejects.toThrow('read failed')
+    await expect(compressFolder(broken, '_doc/Quodra/shop', '_doc/zip/shop.zip', options())).rejects.toThrow('read failed')
     expect(await fs.readText('_doc/zip/shop.zip')).toBe('old archive')
   })
 

@@ -12,14 +12,27 @@ interface Job {
 }
 
 export type CompressEntry = (name: string, bytes: Uint8Array, level: DeflateLevel) => Promise<ZipEntry>
+/** Reads and compresses a file of "_doc", given by its segments below it; rejects when it cannot. */
+export type CompressDocFile = (name: string, segments: string[], level: DeflateLevel) => Promise<ZipEntry>
+
+/** The pool has no worker to read a file in: the caller reads it and hands over the bytes. */
+export class NoWorkerRead extends Error {
+  constructor() {
+    super('no worker to read the file in')
+    this.name = 'NoWorkerRead'
+  }
+}
 
 /**
  * Deflates files in a few workers, so that several files are compressed at
- * once and the page stays responsive. Workers start at the first job and
- * stop after a while without work. Where workers cannot run (or one fails
- * to start), files are compressed on the calling thread instead. The
- * bytes are copied to a worker, not handed over, so that they are still
- * here if the worker has to be given up.
+ * once and the page stays responsive. A worker can also read the file
+ * itself from the private file system, which spreads the reads of a big
+ * folder over the workers as well. Workers start at the first job and stop
+ * after a while without work. Where workers cannot run (or one fails to
+ * start), files are compressed on the calling thread instead, and reads
+ * are refused so that the caller makes them. The bytes are copied to a
+ * worker, not handed over, so that they are still here if the worker has
+ * to be given up.
  */
 export class DeflatePool {
   private workers: Worker[] = []
@@ -41,11 +54,24 @@ export class DeflatePool {
   }
 
   readonly compress: CompressEntry = (name, bytes, level) => {
-    if (!this.broken && this.idleTimer) clearTimeout(this.idleTimer)
-    const worker = this.broken ? null : this.pickWorker()
+    const worker = this.workerForJob()
     if (!worker) return Promise.resolve().then(() => compressEntry(name, bytes, level))
+    return this.send(worker, { id: this.nextId++, name, bytes, level })
+  }
+
+  readonly compressDocFile: CompressDocFile = (name, segments, level) => {
+    const worker = this.workerForJob()
+    if (!worker) return Promise.reject(new NoWorkerRead())
+    return this.send(worker, { id: this.nextId++, name, segments, level })
+  }
+
+  private workerForJob(): Worker | null {
+    if (!this.broken && this.idleTimer) clearTimeout(this.idleTimer)
+    return this.broken ? null : this.pickWorker()
+  }
+
+  private send(worker: Worker, request: DeflateRequest): Promise<ZipEntry> {
     return new Promise<ZipEntry>((resolve, reject) => {
-      const request: DeflateRequest = { id: this.nextId++, name, bytes, level }
       this.jobs.set(request.id, { request, worker, resolve, reject })
       this.load.set(worker, (this.load.get(worker) ?? 0) + 1)
       worker.postMessage(request)
@@ -86,9 +112,13 @@ export class DeflatePool {
     this.jobs.clear()
     this.stop()
     for (const job of pending) {
+      const request = job.request
+      if (!('bytes' in request)) {
+        job.reject(new NoWorkerRead())
+        continue
+      }
       try {
-        const { name, bytes, level } = job.request
-        job.resolve(compressEntry(name, bytes, level))
+        job.resolve(compressEntry(request.name, request.bytes, request.level))
       } catch (e) {
         job.reject(e as Error)
       }

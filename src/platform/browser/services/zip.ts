@@ -1,7 +1,7 @@
 import { fsErrors } from '../../fs/errors'
 import type { FileSystem } from '../../fs/types'
 import type { ZipCompressor } from '../../types'
-import { DeflatePool, type CompressEntry } from './deflatePool'
+import { DeflatePool, type CompressDocFile, type CompressEntry } from './deflatePool'
 import { writeZip, type ZipEntry } from './zipArchive'
 import { compressEntry, type DeflateLevel } from './zipEntry'
 
@@ -12,6 +12,12 @@ export interface ZipOptions {
   concurrency?: number
   /** Where files are compressed; on the calling thread when not given. */
   compress?: CompressEntry
+  /**
+   * Reads and compresses a file of "_doc" elsewhere. When it fails, for
+   * whatever reason, the file is read here and given to `compress`, so a
+   * missing file fails with the file system's own message.
+   */
+  compressDocFile?: CompressDocFile
 }
 
 interface Item {
@@ -60,8 +66,20 @@ export async function compressFolder(fs: FileSystem, folderPath: string, archive
         entries[i] = Promise.resolve({ name: item.name, method: 0, data: new Uint8Array(0), crc: 0, size: 0 })
         continue
       }
+      const { name, path } = item
+      if (options.compressDocFile && path.startsWith('_doc/')) {
+        // The whole job is waited for, so that no more than `concurrency` files are in flight.
+        const entry = options.compressDocFile(name, path.slice('_doc/'.length).split('/'), level).catch(async () => compress(name, await fs.readBytes(path), level))
+        entries[i] = entry
+        try {
+          await entry
+        } catch {
+          failed = true
+        }
+        continue
+      }
       try {
-        entries[i] = compress(item.name, await fs.readBytes(item.path), level)
+        entries[i] = compress(name, await fs.readBytes(path), level)
         entries[i].catch(() => (failed = true))
       } catch (e) {
         failed = true
@@ -73,14 +91,14 @@ export async function compressFolder(fs: FileSystem, folderPath: string, archive
   await fs.writeBytes(archivePath, writeZip(await Promise.all(entries)))
 }
 
-/** The platform's compressor: files are deflated in a few workers beside the page. */
+/** The platform's compressor: files are read and deflated in a few workers beside the page. */
 export function createZipCompressor(fs: FileSystem, options: ZipOptions = {}): ZipCompressor {
   let pool: DeflatePool | null = null
   const workers = () => Math.min(4, Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1))
   return {
     compress: (folderPath, archivePath) => {
       pool ??= new DeflatePool(workers())
-      return compressFolder(fs, folderPath, archivePath, { compress: pool.compress, ...options })
+      return compressFolder(fs, folderPath, archivePath, { compress: pool.compress, compressDocFile: pool.compressDocFile, ...options })
     },
   }
 }
