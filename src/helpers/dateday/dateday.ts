@@ -77,10 +77,8 @@ export class DateFn {
   /** Day number of `time` within its year, 1 January being 1; the time of day plays no part. */
   getDayOfYear(time: Date | number | string): number {
     const d = new Date(time)
-    const firstOfYear = this.readMoment(this.getFirstDayOfYear(time))
-    const first = new Date(firstOfYear)
     // Whole calendar days in UTC terms, so a daylight-saving change cannot round a day away.
-    const days = (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(first.getFullYear(), first.getMonth(), first.getDate())) / 864e5
+    const days = (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 1)) / 864e5
     return Math.round(days) + 1
   }
 

@@ -17,7 +17,6 @@ export class DomFn {
 
   /** Drops the first occurrence and the white space on either side; one space stays only between two names. */
   removeClass(ele: Element, name: string): void {
-    if (!this.hasClass(ele, name)) return
     const text = ele.getAttribute('class') || ''
     const m = this.classPattern(name).exec(text)
     if (!m) return

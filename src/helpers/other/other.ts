@@ -28,8 +28,7 @@ export class OtherFn {
       copies.set(src, out)
       const from = src as Record<string, unknown>
       for (const key in from) {
-        // Defined rather than assigned: a key "__proto__" stays data instead of replacing the copy's prototype.
-        Object.defineProperty(out, key, { value: copy(from[key]), enumerable: true, writable: true, configurable: true })
+        OtherFn.putOwn(out, key, copy(from[key]))
       }
       return out
     }
@@ -157,7 +156,7 @@ export class OtherFn {
       } catch {
         // A malformed escape is kept as written rather than losing every parameter.
       }
-      Object.defineProperty(params, piece.slice(0, eq), { value, enumerable: true, writable: true, configurable: true })
+      OtherFn.putOwn(params, piece.slice(0, eq), value)
     }
     return params
   }
@@ -174,7 +173,7 @@ export class OtherFn {
       const eq = piece.indexOf('=')
       const key = eq === -1 ? piece : piece.slice(0, eq)
       const value = eq === -1 ? undefined : piece.slice(eq + 1)
-      Object.defineProperty(params, key, { value, enumerable: true, writable: true, configurable: true })
+      OtherFn.putOwn(params, key, value)
     }
     delete params[name]
     const pairs: string[] = []
@@ -246,5 +245,13 @@ export class OtherFn {
     if (typeof dom.selectionStart !== 'number') return
     const pos = Math.min(start + (posLen || val.length), dom.value.length)
     dom.setSelectionRange(pos, pos)
+  }
+
+  /**
+   * A plain writable, enumerable own property, defined rather than assigned: a key "__proto__"
+   * stays data and no inherited setter runs. Static, so callers still work apart from an instance.
+   */
+  private static putOwn(target: object, key: string, value: unknown): void {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
   }
 }
