@@ -1,3 +1,5 @@
+import { docPrefix, isValidName } from '../platform/fs/paths'
+
 /**
  * How a request path under "<base>fs/_doc" is read. Each segment is decoded
  * and checked on its own, so that nothing a page asks for can name anything
@@ -8,10 +10,6 @@ export type DocRequest =
   | { kind: 'path'; segments: string[]; folderForm: boolean }
   | { kind: 'bad' }
   | { kind: 'other' }
-
-export function docPrefix(base: string): string {
-  return `${base}fs/_doc`
-}
 
 export function readDocPath(pathname: string, base: string): DocRequest {
   const prefix = docPrefix(base)
@@ -29,7 +27,7 @@ export function readDocPath(pathname: string, base: string): DocRequest {
     } catch {
       return { kind: 'bad' }
     }
-    if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) return { kind: 'bad' }
+    if (!isValidName(name)) return { kind: 'bad' }
     segments.push(name)
   }
   return { kind: 'path', segments, folderForm }

@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing'
-import { contentTypeFor, docPrefix, readDocPath } from './docPath'
+import { DOC_FOLDER } from '../platform/fs/opfs'
+import { docPrefix } from '../platform/fs/paths'
+import { errorName } from '../platform/fs/volume'
+import { contentTypeFor, readDocPath } from './docPath'
 
 const text = (status: number, body: string, headers: Record<string, string> = {}) =>
   new Response(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers } })
@@ -8,20 +11,20 @@ const text = (status: number, body: string, headers: Record<string, string> = {}
 type Found = { kind: 'file'; file: File } | { kind: 'directory'; dir: FileSystemDirectoryHandle } | null
 
 const missing = (e: unknown) => {
-  const name = (e as { name?: string } | null)?.name
+  const name = errorName(e)
   return name === 'NotFoundError' || name === 'TypeMismatchError'
 }
 
 async function find(segments: string[]): Promise<Found> {
   try {
-    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc')
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(DOC_FOLDER)
     for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name)
     const last = segments[segments.length - 1]
     if (last === undefined) return { kind: 'directory', dir }
     try {
       return { kind: 'file', file: await (await dir.getFileHandle(last)).getFile() }
     } catch (e) {
-      if ((e as { name?: string } | null)?.name !== 'TypeMismatchError') throw e
+      if (errorName(e) !== 'TypeMismatchError') throw e
       return { kind: 'directory', dir: await dir.getDirectoryHandle(last) }
     }
   } catch (e) {

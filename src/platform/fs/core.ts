@@ -70,13 +70,16 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     }
   }
 
-  const kindOf = async (loc: FsLocation): Promise<VolumeKind | null> => {
+  /** Runs one call on the location's volume; its failure comes out in the words of the file system. */
+  const onVolume = async <T>(loc: FsLocation, run: (vol: Volume, segments: string[]) => Promise<T>, existing?: FsError): Promise<T> => {
     try {
-      return await volumeOf(loc).kind(loc.segments)
+      return await run(volumeOf(loc), loc.segments)
     } catch (e) {
-      throw fail(e, nameOf(loc))
+      throw fail(e, nameOf(loc), existing)
     }
   }
+
+  const kindOf = (loc: FsLocation): Promise<VolumeKind | null> => onVolume(loc, (vol, segments) => vol.kind(segments))
 
   const requireDirectory = async (loc: FsLocation) => {
     const kind = await kindOf(loc)
@@ -132,12 +135,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     await requireDirectory(parent)
     if (!create) throw fsErrors.notFound(name)
     writable(parent)
-    const vol = volumeOf(parent)
-    try {
-      await (isDir ? vol.makeDirectory(target.segments) : vol.makeFile(target.segments))
-    } catch (e) {
-      throw fail(e, name, other)
-    }
+    await onVolume(target, (vol, segments) => (isDir ? vol.makeDirectory(segments) : vol.makeFile(segments)), other)
     return entryOf(target, isDir)
   }
 
@@ -146,31 +144,16 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     notRoot(loc, path)
     writable(loc)
     await requireDirectory({ root: loc.root, segments: loc.segments.slice(0, -1) })
-    try {
-      await volumeOf(loc).write(loc.segments, bytes)
-    } catch (e) {
-      throw fail(e, nameOf(loc))
-    }
+    await onVolume(loc, (vol, segments) => vol.write(segments, bytes))
   }
 
-  const read = async (path: string) => {
-    const loc = at(path)
-    try {
-      return await volumeOf(loc).read(loc.segments)
-    } catch (e) {
-      throw fail(e, nameOf(loc))
-    }
-  }
+  const read = async (path: string) => onVolume(at(path), (vol, segments) => vol.read(segments))
 
   const remove = async (path: string, recursive: boolean) => {
     const loc = at(path)
     notRoot(loc, path)
     writable(loc)
-    try {
-      await volumeOf(loc).remove(loc.segments, recursive)
-    } catch (e) {
-      throw fail(e, nameOf(loc))
-    }
+    await onVolume(loc, (vol, segments) => vol.remove(segments, recursive))
   }
 
   return {
@@ -183,12 +166,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
 
     async readEntries(dirPath) {
       const loc = at(dirPath)
-      let listed
-      try {
-        listed = await volumeOf(loc).list(loc.segments)
-      } catch (e) {
-        throw fail(e, nameOf(loc))
-      }
+      const listed = await onVolume(loc, (vol, segments) => vol.list(segments))
       listed.sort((a, b) => compareNames(a.name, b.name))
       // The folder's own forms are made once, not once an entry.
       const path = formatPath(loc)
@@ -207,11 +185,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
 
     async metadata(path) {
       const loc = at(path)
-      try {
-        return await volumeOf(loc).metadata(loc.segments)
-      } catch (e) {
-        throw fail(e, nameOf(loc))
-      }
+      return onVolume(loc, (vol, segments) => vol.metadata(segments))
     },
 
     readText: async (path) => decoder.decode(await read(path)),
@@ -232,19 +206,11 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       const vol = volumeOf(src)
       let moved = false
       if (vol === volumeOf(target) && vol.move) {
-        try {
-          moved = await vol.move(src.segments, target.segments)
-        } catch (e) {
-          throw fail(e, nameOf(src))
-        }
+        moved = await onVolume(src, (v, segments) => v.move!(segments, target.segments))
       }
       if (!moved) {
         await copyInto(src, kind, target)
-        try {
-          await vol.remove(src.segments, true)
-        } catch (e) {
-          throw fail(e, nameOf(src))
-        }
+        await onVolume(src, (v, segments) => v.remove(segments, true))
       }
       return entryOf(target, kind === 'directory')
     },

@@ -1,6 +1,6 @@
 import type { FsMetadata } from './types'
 import { createSyncWriter, type WriteFile } from './syncWriter'
-import { VolumeError, type Volume, type VolumeEntry, type VolumeErrorCode, type VolumeKind } from './volume'
+import { VolumeError, errorName, type Volume, type VolumeEntry, type VolumeErrorCode, type VolumeKind } from './volume'
 
 /** "_doc" is this folder at the root of the origin private file system. */
 export const DOC_FOLDER = '_doc'
@@ -14,11 +14,9 @@ export interface OpfsVolumeOptions {
 type Movable = FileSystemHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> }
 type Listable = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> }
 
-const nameOf = (e: unknown) => (e as { name?: string } | null)?.name
-
 function volumeError(e: unknown, onTypeMismatch: VolumeErrorCode = 'notFound'): VolumeError {
   if (e instanceof VolumeError) return e
-  switch (nameOf(e)) {
+  switch (errorName(e)) {
     case 'NotFoundError':
       return new VolumeError('notFound', e)
     case 'TypeMismatchError':
@@ -70,7 +68,7 @@ export class OpfsVolume implements Volume {
     try {
       return await run(true)
     } catch (e) {
-      const n = nameOf(e)
+      const n = errorName(e)
       if (n !== 'NotFoundError' && n !== 'TypeMismatchError') throw e
       this.handles.clear()
       return run(false)
@@ -112,12 +110,13 @@ export class OpfsVolume implements Volume {
       return await this.fresh(async (cached) => (await this.fileHandle(segments, cached)).getFile())
     } catch (e) {
       // The last name being a folder is "not a file"; a folder missing on the way is "not found".
-      if (nameOf(e) === 'TypeMismatchError' && (await this.kind(segments)) === 'directory') throw new VolumeError('notFile', e)
+      if (errorName(e) === 'TypeMismatchError' && (await this.kind(segments)) === 'directory') throw new VolumeError('notFile', e)
       throw volumeError(e)
     }
   }
 
-  async kind(segments: string[]): Promise<VolumeKind | null> {
+  /** What is at a path, looked up from the root: a file's handle, a folder, or nothing. */
+  private async find(segments: string[]): Promise<FileSystemFileHandle | 'directory' | null> {
     if (segments.length === 0) {
       await this.root()
       return 'directory'
@@ -126,20 +125,26 @@ export class OpfsVolume implements Volume {
     try {
       parent = await this.dirHandle(segments.slice(0, -1), false)
     } catch (e) {
-      const n = nameOf(e)
+      const n = errorName(e)
       if (n === 'NotFoundError' || n === 'TypeMismatchError') return null
       throw volumeError(e)
     }
     const name = segments[segments.length - 1]
     try {
-      this.handles.set(keyOf(segments), await parent.getFileHandle(name))
-      return 'file'
+      const handle = await parent.getFileHandle(name)
+      this.handles.set(keyOf(segments), handle)
+      return handle
     } catch (e) {
-      const n = nameOf(e)
+      const n = errorName(e)
       if (n === 'NotFoundError') return null
       if (n === 'TypeMismatchError') return 'directory'
       throw volumeError(e)
     }
+  }
+
+  async kind(segments: string[]): Promise<VolumeKind | null> {
+    const found = await this.find(segments)
+    return found === null || found === 'directory' ? found : 'file'
   }
 
   async list(segments: string[]): Promise<VolumeEntry[]> {
@@ -155,7 +160,7 @@ export class OpfsVolume implements Volume {
         return out
       })
     } catch (e) {
-      if (nameOf(e) === 'TypeMismatchError' && (await this.kind(segments)) === 'file') throw new VolumeError('notDirectory', e)
+      if (errorName(e) === 'TypeMismatchError' && (await this.kind(segments)) === 'file') throw new VolumeError('notDirectory', e)
       throw volumeError(e)
     }
   }
@@ -207,7 +212,7 @@ export class OpfsVolume implements Volume {
     let created = false
     try {
       handle = await parent.getFileHandle(name).catch(async (e) => {
-        if (nameOf(e) !== 'NotFoundError') throw e
+        if (errorName(e) !== 'NotFoundError') throw e
         created = true
         return parent.getFileHandle(name, { create: true })
       })
@@ -250,13 +255,9 @@ export class OpfsVolume implements Volume {
   }
 
   async move(from: string[], to: string[]): Promise<boolean> {
-    if ((await this.kind(from)) !== 'file') return false
-    let handle: Movable
-    try {
-      handle = await this.fileHandle(from, false)
-    } catch (e) {
-      throw volumeError(e)
-    }
+    const found = await this.find(from)
+    if (found === null || found === 'directory') return false
+    const handle: Movable = found
     if (typeof handle.move !== 'function') return false
     const dest = await this.parentOf(to)
     try {

@@ -32,7 +32,18 @@ export function checkName(name: string): void {
   if (!isValidName(name)) throw fsErrors.invalidName(name)
 }
 
-function segmentsOf(rest: string, original: string, decode: boolean): string[] {
+/** "<base>fs/_doc": the absolute form of "_doc" itself, which the service worker answers below. */
+export function docPrefix(base: string): string {
+  return `${base}fs/_doc`
+}
+
+/** True for a "_doc/…" or "_www/…" path; anything else is taken as a URL. */
+export function isPlatformPath(path: string): boolean {
+  return path.startsWith('_doc/') || path.startsWith('_www/')
+}
+
+/** The checked names of the part of a path after its root; a failure names the whole `original` path. */
+export function segmentsOf(rest: string, original: string, decode: boolean): string[] {
   const out: string[] = []
   // Empty segments come from joins such as "_doc/Quodra" + "/" and mean nothing.
   for (const raw of rest.split('/')) {
@@ -51,7 +62,8 @@ function segmentsOf(rest: string, original: string, decode: boolean): string[] {
   return out
 }
 
-function under(path: string, prefix: string): string | null {
+/** What follows `prefix` in `path` ("" for the prefix itself), or null when the path is not below it. */
+export function under(path: string, prefix: string): string | null {
   if (path === prefix) return ''
   if (path.startsWith(prefix + '/')) return path.slice(prefix.length + 1)
   return null
@@ -63,7 +75,7 @@ export function parsePath(path: string, base: string): FsLocation {
     const rest = under(path, root)
     if (rest !== null) return { root, segments: segmentsOf(rest, path, false) }
   }
-  const docRest = under(path, `${base}fs/_doc`)
+  const docRest = under(path, docPrefix(base))
   if (docRest !== null) return { root: '_doc', segments: segmentsOf(docRest, path, true) }
   if (path.startsWith(base)) return { root: '_www', segments: segmentsOf(path.slice(base.length), path, true) }
   throw fsErrors.invalidPath(path)
@@ -76,7 +88,7 @@ export function formatPath(loc: FsLocation): string {
 export function absoluteOf(loc: FsLocation, base: string): string {
   const encoded = loc.segments.map(encodeURIComponent).join('/')
   if (loc.root === '_www') return base + encoded
-  return `${base}fs/_doc${encoded ? '/' + encoded : ''}`
+  return docPrefix(base) + (encoded ? '/' + encoded : '')
 }
 
 export function toAbsolutePath(path: string, base: string): string {

@@ -20,6 +20,9 @@ export class VolumeError extends Error {
   }
 }
 
+/** The name of a thrown error ("NotFoundError", "TypeMismatchError", …): how the browser's storage tells its failures apart. */
+export const errorName = (e: unknown): string | undefined => (e as { name?: string } | null)?.name
+
 export interface VolumeEntry {
   name: string
   kind: VolumeKind

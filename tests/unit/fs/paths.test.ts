@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareNames, fromAbsolutePath, toAbsolutePath } from '../../../src/platform/fs/paths'
+import { compareNames, fromAbsolutePath, isPlatformPath, toAbsolutePath } from '../../../src/platform/fs/paths'
 
 describe('absolute forms', () => {
   it.each([
@@ -20,6 +20,27 @@ describe('absolute forms', () => {
 
   it.each(['/fs/_doc/Quodra/%2E%2E/x', '/fs/_doc/a%2Fb', '/fs/_doc/a%5Cb', '/fs/_doc/%E9%A1', 'elsewhere/x'])('refuses %s', (full) => {
     expect(() => fromAbsolutePath(full, '/')).toThrow(/路径无效/)
+  })
+})
+
+describe('platform paths beside URLs', () => {
+  it.each([
+    ['_doc/Quodra/shop/a.png', true],
+    ['_www/static/img/logo.png', true],
+    ['_doc/', true],
+    // A bare root names no file, so it stays as given.
+    ['_doc', false],
+    ['_www', false],
+    ['_docs/a.png', false],
+    ['_wwwx/a.png', false],
+    ['/fs/_doc/Quodra/a.png', false],
+    ['static/img/logo.png', false],
+    ['https://example.com/_doc/a.png', false],
+    ['blob:http://127.0.0.1/1234', false],
+    ['data:image/png;base64,AAAA', false],
+    ['', false],
+  ])('%s → %s', (path, expected) => {
+    expect(isPlatformPath(path)).toBe(expected)
   })
 })
 

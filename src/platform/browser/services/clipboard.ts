@@ -6,7 +6,7 @@ import type { Clipboard } from '../../types'
  * and the copy command. The focus and the selection go back to where they
  * were.
  */
-export function copyWithTextArea(doc: Document, text: string): boolean {
+function copyWithTextArea(doc: Document, text: string): boolean {
   const area = doc.createElement('textarea')
   area.value = text
   area.setAttribute('readonly', '')

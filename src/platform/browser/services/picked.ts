@@ -1,5 +1,5 @@
 import { fsErrors } from '../../fs/errors'
-import { defaultBase, isValidName } from '../../fs/paths'
+import { checkName, defaultBase, isValidName, segmentsOf, under } from '../../fs/paths'
 import { FsError, type FileSystem, type FsEntry, type FsMetadata } from '../../fs/types'
 import type { PickedFile } from '../../types'
 
@@ -10,7 +10,7 @@ import type { PickedFile } from '../../types'
  * File objects (references to the user's files, not copies of their bytes)
  * for as long as the page lives.
  */
-export const PICK_ROOT = '_pick'
+const PICK_ROOT = '_pick'
 
 /** A picked file's name as one plain path segment: no folders, no control characters, never "." or "..". */
 export function pickedName(raw: string): string {
@@ -19,7 +19,7 @@ export function pickedName(raw: string): string {
   return isValidName(name) ? name : '未命名'
 }
 
-export interface StoredPick {
+interface StoredPick {
   file: File
   name: string
 }
@@ -67,26 +67,11 @@ export function withPickedFiles(inner: FileSystem, options: { base?: string; sto
 
   /** The picked-area location of a path, or null when the path is not in the area. */
   const pickOf = (path: string): PickLocation | null => {
-    let rest: string
-    let decode = false
-    if (path === PICK_ROOT || path.startsWith(PICK_ROOT + '/')) rest = path.slice(PICK_ROOT.length)
-    else if (path === absoluteRoot || path.startsWith(absoluteRoot + '/')) {
-      rest = path.slice(absoluteRoot.length)
-      decode = true
-    } else return null
-    const segments = rest.split('/').filter((s) => s !== '')
-    const names = segments.map((s) => {
-      let name = s
-      if (decode) {
-        try {
-          name = decodeURIComponent(s)
-        } catch {
-          throw fsErrors.invalidPath(path)
-        }
-      }
-      if (!isValidName(name)) throw fsErrors.invalidPath(path)
-      return name
-    })
+    const plain = under(path, PICK_ROOT)
+    const rest = plain ?? under(path, absoluteRoot)
+    if (rest === null) return null
+    // Only the absolute form is percent-encoded.
+    const names = segmentsOf(rest, path, plain === null)
     const [key, name] = names
     return { key, name, deeper: names.length > 2, path: [PICK_ROOT, ...names].join('/') }
   }
@@ -137,7 +122,7 @@ export function withPickedFiles(inner: FileSystem, options: { base?: string; sto
 
   /** A picked file into a folder of the wrapped file system, never over an existing name. */
   const copyOut = async (loc: PickLocation, destDir: string, name: string): Promise<FsEntry> => {
-    if (!isValidName(name)) throw fsErrors.invalidName(name)
+    checkName(name)
     fileAt(loc)
     const dir = await inner.resolve(destDir)
     if (!dir.isDirectory) throw fsErrors.notDirectory(dir.name)

@@ -11,15 +11,17 @@ const endingOf = (name: string) => {
 
 const isPicture = (file: File) => file.type.startsWith('image/') || PICTURE_ENDINGS.has(endingOf(file.name))
 
+/** The endings the filters name, lower case and without their dot, each once. */
+const endingsOf = (filters: FileFilter[]) => new Set(filters.flatMap((f) => f.extensions.map((e) => e.replace(/^\./, '').toLowerCase())))
+
 /** The `accept` list of the filters: each ending once, as the browser compares them without case. */
 export function acceptOf(filters: FileFilter[]): string {
-  const endings = new Set(filters.flatMap((f) => f.extensions.map((e) => e.replace(/^\./, '').toLowerCase())))
-  return [...endings].map((e) => '.' + e).join(',')
+  return [...endingsOf(filters)].map((e) => '.' + e).join(',')
 }
 
 /** Keeps the files whose ending one of the filters names (the picker's "all files" choice lets others through). */
 export function filterFiles(files: File[], filters: FileFilter[]): File[] {
-  const endings = new Set(filters.flatMap((f) => f.extensions.map((e) => e.replace(/^\./, '').toLowerCase())))
+  const endings = endingsOf(filters)
   return files.filter((f) => endings.has(endingOf(f.name)))
 }
 
@@ -29,7 +31,7 @@ export function filterFiles(files: File[], filters: FileFilter[]): File[] {
  * The input sits in the document while the chooser is open so that the
  * chooser belongs to the page.
  */
-export function chooseFiles(doc: Document, options: { accept: string; multiple: boolean }): Promise<File[] | null> {
+function chooseFiles(doc: Document, options: { accept: string; multiple: boolean }): Promise<File[] | null> {
   const input = doc.createElement('input')
   input.type = 'file'
   input.accept = options.accept
