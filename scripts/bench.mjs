@@ -2,7 +2,7 @@
 // Each module exports `default async ({ baseURL, browser }) => rows`, a row being
 // { name, value, unit, target, ratio?, ratioTarget? } (value <= target passes).
 import { spawn } from 'node:child_process'
-import { findChromium } from './chromium.mjs'
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
@@ -15,10 +15,7 @@ const baseURL = `http://127.0.0.1:${port}/`
 const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs'), '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
 await new Promise((ok) => server.stdout.once('data', ok))
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 
 const only = process.argv[2]
 let failed = 0

@@ -2,6 +2,9 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+/** Launch flags for tests and benchmarks alike: no GPU, network chatter or first-run work to disturb them. */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) {

@@ -78,7 +78,7 @@ export function compileHelper(source: string, fileName: string): CompiledHelper 
 }
 
 /** Folders of helper sources: `<srcDir>/<folder>/<folder>.ts`. */
-export function helperFolders(srcDir: string): string[] {
+function helperFolders(srcDir: string): string[] {
   if (!existsSync(srcDir)) return []
   return readdirSync(srcDir, { withFileTypes: true })
     .filter((d) => d.isDirectory() && existsSync(join(srcDir, d.name, `${d.name}.ts`)))

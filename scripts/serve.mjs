@@ -1,7 +1,7 @@
 // Serves the built app (dist/) on 127.0.0.1 and prints its address.
 import { createServer } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
@@ -45,12 +45,21 @@ const server = createServer((req, res) => {
     return
   }
   let file = normalize(join(root, path))
-  if (!file.startsWith(root)) {
+  // With the separator, so that a sibling such as "dist-x" is not taken for a part of dist/.
+  if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end()
     return
   }
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-  if (!existsSync(file)) {
+  let found = true
+  try {
+    if (statSync(file).isDirectory()) {
+      file = join(file, 'index.html')
+      found = existsSync(file)
+    }
+  } catch {
+    found = false
+  }
+  if (!found) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
     return
   }

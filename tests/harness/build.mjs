@@ -4,7 +4,7 @@
 // part of the app's build.
 import { mkdtemp, readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 
@@ -30,7 +30,7 @@ export async function routeHarness(context, outDir) {
   await context.route('**/__harness__/**', async (route) => {
     const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness__/'.length))
     const file = normalize(join(outDir, rel))
-    if (!file.startsWith(outDir)) return route.fulfill({ status: 403 })
+    if (file !== outDir && !file.startsWith(outDir + sep)) return route.fulfill({ status: 403 })
     try {
       const body = await readFile(file)
       await route.fulfill({ status: 200, body, headers: { 'content-type': types[extname(file)] ?? 'application/octet-stream' } })
