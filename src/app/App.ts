@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/types'
 import { getTheme } from './theme'
 import { globalData, type GlobalData } from './globalData'
+import { DEFAULT_FONT_SIZE } from './editorThemes'
 
 /** Network types under which the app counts as connected. */
 const connectedTypes = ['ethernet', '4g', '5g', 'wifi']
@@ -9,7 +10,7 @@ export function isIosName(name: unknown): boolean {
   return typeof name === 'string' && name.toLowerCase().includes('ios')
 }
 
-export function isConnected(networkType: string): boolean {
+function isConnected(networkType: string): boolean {
   return connectedTypes.includes(networkType)
 }
 
@@ -22,13 +23,14 @@ export class App {
   onLaunch(): void {
     const { storage, system, update } = this.platform
     update.check().catch(() => undefined)
-    const ios = isIosName(system.info().platform)
+    const info = system.info()
+    const ios = isIosName(info.platform)
     storage.setSync('ua', ios ? 'ios' : 'android')
     const fontSize = storage.getSync('fontSize')
-    if (fontSize === '' || fontSize === 0) storage.setSync('fontSize', 18)
+    if (fontSize === '' || fontSize === 0) storage.setSync('fontSize', DEFAULT_FONT_SIZE)
     const isChecked = storage.getSync('isChecked')
-    storage.setSync('isChecked', isChecked === true || isChecked === '' ? true : isChecked === false ? false : Boolean(isChecked))
-    storage.setSync('systemTheme', { ...getTheme(system) })
+    storage.setSync('isChecked', isChecked === '' || Boolean(isChecked))
+    storage.setSync('systemTheme', { ...getTheme({ info: () => info }) })
   }
 
   onShow(): void {

@@ -1,3 +1,6 @@
+/** The editor's font size until the user sets one. */
+export const DEFAULT_FONT_SIZE = 18
+
 /** One colour theme of the code editor: the label the settings picker shows and the editor's theme id. */
 export interface EditorThemeRow {
   label: string

@@ -64,7 +64,8 @@ export interface ThemeVariables {
   selectedIconPath4: string
 }
 
-const tabPictures = {
+/** The four tab items' pictures, plain and selected. */
+export const tabPictures = {
   iconPath1: 'static/home.png',
   selectedIconPath1: 'static/homeing.png',
   iconPath2: 'static/addpro.png',

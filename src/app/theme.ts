@@ -1,4 +1,5 @@
 import type { KeyValueStore, NavigationBar, SystemService, TabBar } from '../platform/types'
+import { tabPictures } from './pageTable'
 
 export interface ThemeRecord {
   statusBarColor: string
@@ -60,16 +61,13 @@ export interface BarColourSet {
   pictures: [string, string][]
 }
 
-const tabNames = ['home', 'addpro', 'tool', 'set'] as const
-const highlighted = { home: 'homeing', addpro: 'addproing', tool: 'tooling', set: 'setting' } as const
-
 /** The colours `setBar` paints, by the record's themeType and the caller's kind. */
 export function barColours(themeType: string | undefined, isTabPage: boolean): BarColourSet {
   const black = themeType === 'black'
   const b = isTabPage ? '#000000' : '#191919'
-  const pictures = tabNames.map((n): [string, string] => {
-    const plain = `static/${n}.png`
-    const lit = `static/${highlighted[n]}.png`
+  const pictures = ([1, 2, 3, 4] as const).map((n): [string, string] => {
+    const plain = tabPictures[`iconPath${n}`]
+    const lit = tabPictures[`selectedIconPath${n}`]
     return black ? [lit, plain] : [plain, lit]
   })
   return {

@@ -8,6 +8,7 @@ interface Held {
   x: number
   y: number
   fired: boolean
+  handler?: () => void
 }
 
 const states = new WeakMap<HTMLElement, Held>()
@@ -29,13 +30,13 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
       held.timer = setTimeout(() => {
         held.timer = null
         held.fired = true
-        ;(states.get(el) as Held & { handler?: () => void }).handler?.()
+        held.handler?.()
       }, HOLD_MS)
     }
     const move = (x: number, y: number) => {
       if (Math.abs(x - held.x) > SLOP_PX || Math.abs(y - held.y) > SLOP_PX) cancel()
     }
-    ;(held as Held & { handler?: () => void }).handler = binding.value
+    held.handler = binding.value
     el.addEventListener('touchstart', (e) => start(e.touches[0].clientX, e.touches[0].clientY), { passive: true })
     el.addEventListener('touchmove', (e) => move(e.touches[0].clientX, e.touches[0].clientY), { passive: true })
     el.addEventListener('touchend', (e) => {
@@ -61,7 +62,7 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     )
   },
   updated(el, binding) {
-    const held = states.get(el) as (Held & { handler?: () => void }) | undefined
+    const held = states.get(el)
     if (held) held.handler = binding.value
   },
 }

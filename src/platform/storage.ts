@@ -41,6 +41,33 @@ export function wrapStoredValue(value: StoredValue): string {
   return typeof value === 'string' ? value : JSON.stringify({ data: value })
 }
 
+/** The reverse of `wrapStoredValue`, for web pages: nothing for a missing key, {data} unwrapped, other text as is. */
+export function unwrapStoredValue(raw: string | undefined): { found: boolean; value: unknown } {
+  if (raw === undefined) return { found: false, value: undefined }
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (typeof parsed === 'object' && parsed !== null && 'data' in parsed) {
+      return { found: true, value: (parsed as { data: unknown }).data }
+    }
+  } catch {
+    /* plain text */
+  }
+  return { found: true, value: raw }
+}
+
+/** The page's localStorage, or memory where the browser refuses it (storage blocked, some private windows). */
+export function localBackend(get: () => Storage = () => localStorage): StringBackend {
+  try {
+    const store = get()
+    const probe = '__probe__'
+    store.setItem(probe, '1')
+    store.removeItem(probe)
+    return store
+  } catch {
+    return memoryBackend()
+  }
+}
+
 /** A backend in memory, for the test double and for browsers that refuse localStorage. */
 export function memoryBackend(): StringBackend & { map: Map<string, string> } {
   const map = new Map<string, string>()

@@ -204,6 +204,8 @@ export interface Platform {
   system: SystemService
   update: UpdateService
   fs: FileSystem
+  /** Resolves once "_doc/" files load by their absolute form (pictures, web views); rejects where they never will. */
+  whenServingReady(): Promise<void>
   pickers: Pickers
   clipboard: Clipboard
   zip: ZipCompressor

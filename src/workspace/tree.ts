@@ -7,7 +7,7 @@ import { FsError, type FileSystem, type FsEntry } from '../platform/fs/types'
 import { fileSizeText, protypeOf, updateTimeText } from './format'
 
 export { fileSizeText, nowStamp, protypeOf, updateTimeText, type NowStamp } from './format'
-export { entryTitle, isCodeFile, isImageFile } from './rules'
+export { entryTitle, isCodeFile, isImageFile, lastSegment } from './rules'
 export { followIndexPath, type IndexPathState, type FollowedPath } from './indexPath'
 export { PROGRAM_LIST_KEY, projectListValue, readStoredProgramList, storeProgramList, type ProjectListRecord } from './record'
 
@@ -128,9 +128,6 @@ export async function programList1(relDir: string, list: FileNode[], options: Wa
   await Promise.all(subWalks)
 }
 
-/** The editor page's name for the same walk. */
-export const updateProgramList = programList1
-
 const walksOfLists = new WeakMap<object, Promise<void>>()
 
 /**
@@ -152,17 +149,17 @@ export function rebuildProgramList<K extends string>(
   const list = page[field]
   walksOfLists.set(list, programList1('', list, walk))
   let remembered = list
+  // The field holds a newer list: follow that one, a period later.
+  const replaced = () => {
+    if (page[field] === remembered) return false
+    remembered = page[field]
+    setTimeout(tick, period)
+    return true
+  }
   const tick = () => {
-    if (page[field] !== remembered) {
-      remembered = page[field]
-      setTimeout(tick, period)
-      return
-    }
+    if (replaced()) return
     void (walksOfLists.get(remembered) ?? Promise.resolve()).then(() => {
-      if (page[field] !== remembered) {
-        remembered = page[field]
-        setTimeout(tick, period)
-      } else continuation()
+      if (!replaced()) continuation()
     })
   }
   setTimeout(tick, period)

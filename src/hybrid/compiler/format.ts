@@ -7,7 +7,7 @@ import type { EditorMode } from './modes'
  * it is, so the tail that each format appends stays with the next format too.
  */
 export function formatText(text: string, mode: EditorMode, indentSize: number): string {
-  const end = /\s*$/.exec(text)?.index ?? text.length
+  const end = text.trimEnd().length
   const body = text.slice(0, end)
   const options = { indent_size: indentSize, indent_char: ' ' }
   let formatted: string

@@ -1,28 +1,36 @@
-import { editorThemeId } from '../../app/editorThemes'
-import { FsError, type FileSystem } from '../../platform/fs/types'
-import type { PickedFile, Pickers, WaitingDialog, WaitingOptions } from '../../platform/types'
-import type { WebFeedback } from '../../platform/bridge/types'
+import { DEFAULT_FONT_SIZE, editorThemeId } from '../../app/editorThemes'
+import { FsError } from '../../platform/fs/types'
+import type { PickedFile, WaitingDialog, WaitingOptions } from '../../platform/types'
+import type { WebPageBridge } from '../../platform/bridge/types'
+import { unwrapStoredValue } from '../../platform/storage'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
-import { nowStamp, rebuildProgramList, updateProgramList as walkWorkspace, walkVariants, type FileNode } from '../../workspace/tree'
-import { isCodeFile, isImageFile } from './panel'
+import {
+  WORKSPACE_DIR,
+  isCodeFile,
+  isImageFile,
+  nowStamp,
+  programList1,
+  projectListValue,
+  rebuildProgramList,
+  walkVariants,
+  type FileNode,
+  type ProjectListRecord,
+  type WalkOptions,
+} from '../../workspace/tree'
+import { UNSUPPORTED, lastSegment } from '../../workspace/rules'
 
-export const WORKSPACE = '_doc/Quodra'
-export const UNSUPPORTED = '很抱歉，暂不支持这种格式的文件预览'
+export { UNSUPPORTED }
 const ROOT_DIR = '根目录'
 /** Pictures copied at once by one multi-picture import. */
-export const MAX_IMAGES = 6
+const MAX_IMAGES = 6
 /** Wait of the rebuild after an import, in ms. */
-export const UPDATE_PERIOD = 2000
+const UPDATE_PERIOD = 2000
 /** Pause between the single pick and its copy, in ms. */
 const SINGLE_PICK_PAUSE = 500
 
 /** What the host page receives after an import: the three fields of the stored project list. */
-export interface TreeUpdateMessage {
-  programList: FileNode[]
-  selectedIndex: number
-  type: 'update'
-}
+export type TreeUpdateMessage = ProjectListRecord
 
 /** The editing component as the page uses it; the Ace adapter is one. */
 export interface EditorComponent {
@@ -48,14 +56,8 @@ export interface EditorCreateOptions {
   height: number
 }
 
-export interface CompilerBridge {
-  postMessage(...values: unknown[]): void
-  storage: { getWrapped(key: string): string | undefined }
-  fs: FileSystem
-  feedback: WebFeedback
-  /** The gallery picker; without it the sheet's pickers do nothing. */
-  pickers?: Pickers
-}
+/** The bridge without its ready event, which the page's entry waits for; without pickers the sheet's pickers do nothing. */
+export type CompilerBridge = Omit<WebPageBridge, 'onReady'>
 
 export interface CompilerDeps {
   bridge: CompilerBridge
@@ -106,36 +108,21 @@ export function initialState(): CompilerState {
   }
 }
 
-/** A stored value as `StorageValueWrapper` hands it over: text as is, anything else inside {data}. */
-export function unwrapStored(raw: string | undefined): { found: boolean; value: unknown } {
-  if (raw === undefined) return { found: false, value: undefined }
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    if (typeof parsed === 'object' && parsed !== null && 'data' in parsed) {
-      return { found: true, value: (parsed as { data: unknown }).data }
-    }
-  } catch {
-    /* plain text */
-  }
-  return { found: true, value: raw }
-}
-
-const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The name of an imported picture; `position` only when several were picked. */
-export function imageName(stamp: string, position?: number): string {
+function imageName(stamp: string, position?: number): string {
   return `image${stamp}${position === undefined ? '' : position}.png`
 }
 
-export interface HandOver {
+interface HandOver {
   project: FileNode
   selectedIndex: number
   fromType: number
   filePath: string
 }
 
-export interface EditorSettings {
+interface EditorSettings {
   fontSize: number
   isChecked: boolean
   editorTheme: number
@@ -163,12 +150,15 @@ export class CompilerModel {
 
   // --- start
 
+  private stored(key: string): { found: boolean; value: unknown } {
+    return unwrapStoredValue(this.deps.bridge.storage.getWrapped(key))
+  }
+
   /** The four hand-over keys; undefined when any is missing or unreadable. */
   readHandOver(): HandOver | undefined {
-    const get = (k: string) => unwrapStored(this.deps.bridge.storage.getWrapped(k))
-    const openList = get('openList')
-    const index = get('selectedIndex')
-    const from = get('fromType')
+    const openList = this.stored('openList')
+    const index = this.stored('selectedIndex')
+    const from = this.stored('fromType')
     const rawPath = this.deps.bridge.storage.getWrapped('filePath')
     if (!openList.found || !index.found || !from.found || rawPath === undefined) return undefined
     const project = openList.value as FileNode | null
@@ -186,12 +176,11 @@ export class CompilerModel {
   }
 
   readSettings(): EditorSettings {
-    const get = (k: string) => unwrapStored(this.deps.bridge.storage.getWrapped(k))
-    const font = Number(get('fontSize').value)
-    const checked = get('isChecked').value
-    const theme = Number(get('editorTheme').value)
+    const font = Number(this.stored('fontSize').value)
+    const checked = this.stored('isChecked').value
+    const theme = Number(this.stored('editorTheme').value)
     return {
-      fontSize: Number.isFinite(font) && font > 0 ? font : 18,
+      fontSize: Number.isFinite(font) && font > 0 ? font : DEFAULT_FONT_SIZE,
       isChecked: typeof checked === 'boolean' ? checked : true,
       editorTheme: Number.isInteger(theme) ? theme : 0,
     }
@@ -223,13 +212,20 @@ export class CompilerModel {
     return this.openFirst(this.state.fileName + '/index.html')
   }
 
-  private async openFirst(path: string): Promise<void> {
+  private openFirst(path: string): Promise<void> {
+    // On a failed read the loading picture stays.
+    return this.open(path, () => undefined)
+  }
+
+  /** Reads a file and places it; a later choice wins over a slower earlier read. */
+  private async open(path: string, onFailure: () => void): Promise<void> {
     const seq = ++this.openSeq
     let text: string
     try {
-      text = await this.deps.bridge.fs.readText(WORKSPACE + path)
+      text = await this.deps.bridge.fs.readText(WORKSPACE_DIR + path)
     } catch {
-      return // the loading picture stays
+      if (seq === this.openSeq) onFailure()
+      return
     }
     if (seq === this.openSeq && this.placeText(text, lastSegment(path))) this.setOpenFile(path)
   }
@@ -243,7 +239,6 @@ export class CompilerModel {
 
   /** Puts a file's text in the editing component; false when its name has no mode. */
   placeText(text: string, name: string): boolean {
-    const settings = this.readSettings()
     const mode = modeOf(name)
     const s = this.state
     if (!mode) {
@@ -253,6 +248,8 @@ export class CompilerModel {
       return false
     }
     if (!this.editor) {
+      // The settings apply when the component is made; a later change shows with the next page.
+      const settings = this.readSettings()
       this.editor = this.deps.createEditor({
         text,
         mode,
@@ -289,7 +286,7 @@ export class CompilerModel {
       return
     }
     if (isImageFile(node.fileName)) {
-      this.deps.bridge.feedback.previewImage([WORKSPACE + node.fileName])
+      this.deps.bridge.feedback.previewImage([WORKSPACE_DIR + node.fileName])
       return
     }
     if (isCodeFile(node.fileName)) {
@@ -306,19 +303,9 @@ export class CompilerModel {
     s.nowDir = s.dirNameArr.pop() ?? ROOT_DIR
   }
 
-  async openFile(path: string): Promise<void> {
-    const seq = ++this.openSeq
+  openFile(path: string): Promise<void> {
     this.showWaiting('加载中', { back: 'close' })
-    let text: string
-    try {
-      text = await this.deps.bridge.fs.readText(WORKSPACE + path)
-    } catch {
-      if (seq === this.openSeq) this.closeWaiting()
-      return
-    }
-    // A later choice wins over a slower earlier read.
-    if (seq !== this.openSeq) return
-    if (this.placeText(text, lastSegment(path))) this.setOpenFile(path)
+    return this.open(path, () => this.closeWaiting())
   }
 
   /**
@@ -326,7 +313,11 @@ export class CompilerModel {
    * a folder that cannot be read closes the page's waiting dialog.
    */
   updateProgramList(relativeFolder: string, list: FileNode[]): Promise<void> {
-    return walkWorkspace(relativeFolder, list, walkVariants.editor(this.deps.bridge.fs, () => this.closeWaiting()))
+    return programList1(relativeFolder, list, this.walk())
+  }
+
+  private walk(): WalkOptions {
+    return walkVariants.editor(this.deps.bridge.fs, () => this.closeWaiting())
   }
 
   // --- side menu
@@ -399,7 +390,7 @@ export class CompilerModel {
   private run(): void {
     const path = this.state.showFilePath
     if (!path) return
-    this.deps.bridge.postMessage(this.deps.bridge.fs.toAbsolute(WORKSPACE + path))
+    this.deps.bridge.postMessage(this.deps.bridge.fs.toAbsolute(WORKSPACE_DIR + path))
   }
 
   /** Save: afterwards the file holds exactly the component's text. */
@@ -411,7 +402,7 @@ export class CompilerModel {
       return
     }
     const text = editor.getValue()
-    const target = WORKSPACE + path
+    const target = WORKSPACE_DIR + path
     try {
       await this.deps.bridge.fs.resolve(target)
       await this.deps.bridge.fs.writeText(target, text)
@@ -478,7 +469,7 @@ export class CompilerModel {
   }
 
   private imageDir(): string {
-    return WORKSPACE + this.state.fileName + '/image/'
+    return WORKSPACE_DIR + this.state.fileName + '/image/'
   }
 
   /**
@@ -493,7 +484,7 @@ export class CompilerModel {
     if (!this.state.fileName) return
     let dest: string
     try {
-      const projectDir = await fs.resolve(WORKSPACE + this.state.fileName)
+      const projectDir = await fs.resolve(WORKSPACE_DIR + this.state.fileName)
       await fs.getDirectory(projectDir.path, 'image', { create: true })
       dest = (await fs.resolve(destDir)).path
     } catch {
@@ -529,7 +520,7 @@ export class CompilerModel {
 
   /** Walks the workspace again, tells the host and shows the project's root in the panel. */
   private updateAfterImport(): Promise<void> {
-    const { fs, feedback } = this.deps.bridge
+    const { feedback } = this.deps.bridge
     this.showWaiting('数据更新中', { size: 100, back: 'none' })
     return new Promise((resolve) => {
       rebuildProgramList(
@@ -540,12 +531,8 @@ export class CompilerModel {
           const s = this.state
           this.closeWaiting()
           feedback.toast({ title: '更新完成' })
-          const message: TreeUpdateMessage = {
-            // A plain copy: the page's tree is reactive, and the host gets a snapshot.
-            programList: JSON.parse(JSON.stringify(s.programList)) as FileNode[],
-            selectedIndex: s.selectedIndex,
-            type: 'update',
-          }
+          // A plain copy: the page's tree is reactive, and the host gets a snapshot.
+          const [message]: [TreeUpdateMessage] = projectListValue(JSON.parse(JSON.stringify(s.programList)) as FileNode[], s.selectedIndex)
           this.deps.bridge.postMessage(message)
           s.childrenArr = []
           s.dirNameArr = []
@@ -554,7 +541,7 @@ export class CompilerModel {
           s.children = project ? [project] : []
           resolve()
         },
-        walkVariants.editor(fs, () => this.closeWaiting()),
+        this.walk(),
       )
     })
   }

@@ -1,10 +1,8 @@
-import { isImageFile, type FileNode } from '../../workspace/tree'
-
-export { isCodeFile, isImageFile } from '../../workspace/tree'
+import { isImageFile, lastSegment, type FileNode } from '../../workspace/tree'
 
 /** Rows show the whole last segment of the path, unlike the workspace page's titles. */
 export function rowTitle(node: Pick<FileNode, 'fileName'>): string {
-  return node.fileName.slice(node.fileName.lastIndexOf('/') + 1)
+  return lastSegment(node.fileName)
 }
 
 /** The picture of a row: a folder, the image itself, or a code file. */

@@ -7,6 +7,7 @@ import {
   followIndexPath,
   isCodeFile,
   isImageFile,
+  lastSegment,
   nowStamp,
   rebuildProgramList,
   storeProgramList,
@@ -15,11 +16,11 @@ import {
   WORKSPACE_DIR,
   type FileNode,
 } from '../../workspace/tree'
+import { UNSUPPORTED } from '../../workspace/rules'
 import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from './nameRules'
 
 export const TOP_LEVEL = '全部项目'
 const REBUILD_PERIOD = 500
-const UNSUPPORTED = '很抱歉，暂不支持这种格式的文件预览'
 const IOS_REFUSAL = '该功能暂不支持苹果系统'
 
 const projectSheet = ['本地文件', '打包分享', '复制路径', '粘贴', '删除']
@@ -32,12 +33,6 @@ export const codeFileFilters = [
   { name: '代码文件', extensions: ['js', 'css', 'html', 'json'] },
   { name: '图片', extensions: ['png', 'PNG', 'jpg', 'JPG', 'jpeg', 'JPEG'] },
 ]
-
-/** The last segment of a path. */
-function lastSegment(path: string): string {
-  const trimmed = path.replace(/\/+$/, '')
-  return trimmed.slice(trimmed.lastIndexOf('/') + 1)
-}
 
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'))
@@ -73,6 +68,9 @@ export class IndexModel {
   fileType = ''
   typeArr = ['.html', '.js', '.css', '.json']
 
+  /** Pictures of the workspace come through the file server; until it serves, rows show the plain picture. */
+  serving = false
+
   private fileManagerService: FileManagerService | null = null
 
   constructor(private readonly ctx: PageContext) {}
@@ -89,6 +87,10 @@ export class IndexModel {
 
   onLoad(): void {
     this.platform.feedback.setStyle('auto')
+    this.platform.whenServingReady().then(
+      () => (this.serving = true),
+      () => undefined,
+    )
     const setBar = makeSetBar(this, {
       storage: this.platform.storage,
       tabBar: this.platform.tabBar,
@@ -152,7 +154,6 @@ export class IndexModel {
 
   refreshChildren(): void {
     this.programList = this.programList2
-    this.childrenArr = []
     if (this.IndexArr.length === 0) {
       this.refresh()
       return
@@ -484,7 +485,7 @@ export class IndexModel {
 
   // Outside the workspace: permission, imports, zip and share
 
-  getStoragePermission(): void {
+  getStoragePermission(): FileManagerService {
     const service = this.platform.fileManager()
     globalData.L_File = service
     this.fileManagerService = service
@@ -494,6 +495,7 @@ export class IndexModel {
       },
       (e) => this.fail('权限请求失败', e),
     )
+    return service
   }
 
   private async galleryImport(node: FileNode): Promise<void> {
@@ -544,7 +546,7 @@ export class IndexModel {
   }
 
   async chooseLocalFile(targetDir: string): Promise<void> {
-    this.getStoragePermission()
+    const service = this.getStoragePermission()
     let picked
     try {
       picked = await this.platform.pickers.pickFiles({ filters: codeFileFilters, limit: 10 })
@@ -553,7 +555,6 @@ export class IndexModel {
       return
     }
     if (!picked.length) return
-    const service = this.fileManagerService ?? this.platform.fileManager()
     const target = this.platform.fs.toAbsolute(this.docPathOf(targetDir))
     await Promise.all(
       picked.map((p) =>

@@ -1,11 +1,11 @@
-import { editorThemes } from '../../app/editorThemes'
+import { DEFAULT_FONT_SIZE, editorThemes } from '../../app/editorThemes'
 import { appVersion, filingNumber, privacyAddress, userAgreementAddress } from '../../app/deployment'
 import type { PageContext } from '../../platform/types'
 
 /** The settings tab: the editor's three settings, the legal pages, version and exit. */
 export class SettingModel {
   index = 0
-  fontSize: number = 18
+  fontSize: number = DEFAULT_FONT_SIZE
   isChecked = true
   readonly columns = editorThemes.map((t) => t.label)
   readonly version = appVersion

@@ -1,19 +1,16 @@
 import { showImagePreview, showToast } from 'vant/es'
 import 'vant/es/toast/style/index'
 import 'vant/es/image-preview/style/index'
-import type { ToastIcon } from '../types'
+import { vantToastType } from '../toastType'
 import type { BackKeyGuard } from './backKey'
 import type { WebFeedback } from './types'
 import { createWaitingDialogs } from './waiting'
-
-const toastType = (icon: ToastIcon | undefined) =>
-  icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
 
 export function createWebFeedback(guard: BackKeyGuard, toUrl: (path: string) => string): WebFeedback {
   const waiting = createWaitingDialogs(guard)
   return {
     toast({ title, icon, duration }) {
-      showToast({ message: title, type: toastType(icon ?? 'success'), duration: duration ?? 1500, className: 'qd-toast' })
+      showToast({ message: title, type: vantToastType[icon ?? 'success'], duration: duration ?? 1500, className: 'qd-toast' })
     },
     showWaiting: (title, options) => waiting.show(title, options),
     previewImage(urls, current = 0) {

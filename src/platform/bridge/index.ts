@@ -1,5 +1,6 @@
+import { isPlatformPath } from '../fs/paths'
 import type { FileSystem } from '../fs/types'
-import { createKeyValueStore } from '../storage'
+import { createKeyValueStore, localBackend } from '../storage'
 import { createBackKeyGuard } from './backKey'
 import { createWebFeedback } from './feedback'
 import { HOST_MESSAGE, type HostMessageEnvelope } from './protocol'
@@ -8,24 +9,22 @@ import type { WebPageBridge } from './types'
 export type { WebFeedback, WebPageBridge } from './types'
 
 /** Runs `handler` once the document is ready (at once, but never synchronously, when it already is). */
-export function onDocumentReady(handler: () => void, doc: Document = document): void {
+function onDocumentReady(handler: () => void, doc: Document = document): void {
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => handler(), { once: true })
   else setTimeout(handler, 0)
 }
 
 /** Posts one `HostMessage` to the page that hosts this web page. */
-export function postHostMessage(values: unknown[], win: Window = window): void {
+function postHostMessage(values: unknown[], win: Window = window): void {
   const envelope: HostMessageEnvelope = { kind: HOST_MESSAGE, data: values }
   // Same origin only: the values may carry paths of the user's files.
   win.parent.postMessage(envelope, win.location.origin)
 }
 
-const isPlatformPath = (p: string) => p.startsWith('_doc/') || p.startsWith('_www/')
-
 /** The bridge of a web page; the file system is the app's own, given by the page's entry. */
 export function createWebPageBridge(fs: FileSystem, win: Window = window): WebPageBridge {
   const guard = createBackKeyGuard(win)
-  const store = createKeyValueStore(win.localStorage)
+  const store = createKeyValueStore(localBackend(() => win.localStorage))
   return {
     onReady: (handler) => onDocumentReady(handler, win.document),
     // A step back of a closing dialog must land before the host may push a page.

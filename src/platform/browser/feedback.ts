@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
 import { closeDialog, closeToast, showDialog, showImagePreview, showToast } from 'vant'
+import { vantToastType } from '../toastType'
 import type { Feedback, ModalResult, ToastOptions, WaitingDialog, WaitingOptions } from '../types'
 
 export interface SheetState {
@@ -39,21 +40,20 @@ export function overlayBackKey(): boolean {
   return h ? h() : false
 }
 
-const iconType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
-
 let waitingId = 1
 
 /** Vant's dark look for every overlay, when the style follows the phone. */
-export function applyFeedbackStyle(style: 'light' | 'dark' | 'auto', phoneDark: boolean): void {
+function applyFeedbackStyle(style: 'light' | 'dark' | 'auto', phoneDark: boolean): void {
   const dark = style === 'dark' || (style === 'auto' && phoneDark)
   document.documentElement.classList.toggle('van-theme-dark', dark)
 }
 
-export function createBrowserFeedback(options: { toUrl(path: string): string; phoneDark(): boolean }): Feedback & { style: 'light' | 'dark' | 'auto' } {
+export function createBrowserFeedback(options: { toUrl(path: string): string; phoneDark(): boolean }): Feedback & { followPhoneTheme(): void } {
   let style: 'light' | 'dark' | 'auto' = 'light'
   return {
-    get style() {
-      return style
+    /** Repaints the overlays after the phone's theme changed, where their style follows it. */
+    followPhoneTheme() {
+      applyFeedbackStyle(style, options.phoneDark())
     },
     setStyle(s) {
       style = s
@@ -63,7 +63,7 @@ export function createBrowserFeedback(options: { toUrl(path: string): string; ph
       closeToast()
       showToast({
         message: o.title,
-        type: iconType[o.icon ?? 'success'],
+        type: vantToastType[o.icon ?? 'success'],
         duration: o.duration ?? 1500,
         forbidClick: o.icon === 'loading',
         className: 'q-toast',
@@ -108,14 +108,13 @@ export function createBrowserFeedback(options: { toUrl(path: string): string; ph
           return true
         })
         const close = (index: number | null) => {
-          if (feedbackState.sheet?.resolve !== settle) return
+          if (feedbackState.sheet?.resolve !== close) return
           feedbackState.sheet = null
           remove()
           resolve(index)
         }
-        const settle = close
         feedbackState.sheet?.resolve(null)
-        feedbackState.sheet = { items: [...items], resolve: settle }
+        feedbackState.sheet = { items: [...items], resolve: close }
       })
     },
 

@@ -1,12 +1,14 @@
 import { createApp, reactive } from 'vue'
 import 'vant/lib/index.css'
 import { entryPage, UPDATE_ROUTE } from '../../app/pageTable'
-import { createKeyValueStore, memoryBackend, type StringBackend } from '../storage'
+import { isPlatformPath } from '../fs/paths'
+import { createKeyValueStore, localBackend } from '../storage'
 import type { FileSystem, PageHooks, Platform } from '../types'
-import { applyFeedbackStyle, createBrowserFeedback, overlayBackKey } from './feedback'
+import { createBrowserFeedback, overlayBackKey } from './feedback'
 import { BrowserHistory } from './pages/history'
 import { PageStack, type PageInstance, type PageLoader } from './pages/stack'
 import Shell from './shell/Shell.vue'
+import { whenServingReady } from './serving'
 import { reportLaunch } from './statistics'
 import { createBrowserSystem, currentTheme, platformName, platformScreens } from './system'
 import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
@@ -29,17 +31,6 @@ export interface BootOptions {
 
 const CONSENT_KEY = '__consent_accepted__'
 
-function localBackend(): StringBackend {
-  try {
-    const probe = '__probe__'
-    localStorage.setItem(probe, '1')
-    localStorage.removeItem(probe)
-    return localStorage
-  } catch {
-    return memoryBackend()
-  }
-}
-
 function log(...args: unknown[]): void {
   console.info('[quodra]', ...args)
 }
@@ -48,10 +39,11 @@ function log(...args: unknown[]): void {
 export function boot(options: BootOptions): Platform {
   const theme = reactive({ name: currentTheme() })
   applyTabBarTheme(theme.name)
-  const storage = createKeyValueStore(localBackend())
+  const backend = localBackend()
+  const storage = createKeyValueStore(backend)
   const system = createBrowserSystem(log)
   const feedback = createBrowserFeedback({
-    toUrl: (path) => (path.startsWith('_doc/') || path.startsWith('_www/') ? options.fs.toAbsolute(path) : path),
+    toUrl: (path) => (isPlatformPath(path) ? options.fs.toAbsolute(path) : path),
     phoneDark: () => theme.name === 'dark',
   })
   const tabBar = createBrowserTabBar()
@@ -71,6 +63,7 @@ export function boot(options: BootOptions): Platform {
     system,
     update: createBrowserUpdate(storage, () => navigator, log),
     fs: options.fs,
+    whenServingReady,
     ...options.services,
     log,
   }
@@ -105,6 +98,7 @@ export function boot(options: BootOptions): Platform {
     void reportLaunch(
       { appId: import.meta.env.VITE_STAT_APPID, clientSecret: import.meta.env.VITE_STAT_CLIENT_SECRET, endpoint: import.meta.env.VITE_STAT_ENDPOINT },
       __APP_VERSION__,
+      backend,
     )
     browserHistory.start()
     void stack.switchTab('/' + entryPage)
@@ -127,7 +121,7 @@ export function boot(options: BootOptions): Platform {
   // The platform repaints first; pages' own theme handlers run after it.
   system.onThemeChange((name) => {
     theme.name = name
-    applyFeedbackStyle(feedback.style, name === 'dark')
+    feedback.followPhoneTheme()
     applyTabBarTheme(name)
     stack.applyTheme(name)
   })
@@ -143,7 +137,7 @@ export function boot(options: BootOptions): Platform {
     theme,
     consent,
     onAccept: () => {
-      localStorage.setItem(CONSENT_KEY, '1')
+      backend.setItem(CONSENT_KEY, '1')
       consent.asking = false
       launch()
     },
@@ -158,7 +152,7 @@ export function boot(options: BootOptions): Platform {
     .provide('platform', platform)
     .mount('#app')
 
-  const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !localStorage.getItem(CONSENT_KEY)
+  const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !backend.getItem(CONSENT_KEY)
   if (needsConsent) {
     document.getElementById('splash')?.remove()
     consent.asking = true

@@ -1,4 +1,5 @@
 import { usageStatistics } from '../../app/pageTable'
+import type { StringBackend } from '../storage'
 
 export interface StatisticsSettings {
   appId?: string
@@ -7,7 +8,7 @@ export interface StatisticsSettings {
 }
 
 /** Statistics are sent only when the deployment sets all three values. */
-export function statisticsEnabled(s: StatisticsSettings): s is Required<StatisticsSettings> {
+function statisticsEnabled(s: StatisticsSettings): s is Required<StatisticsSettings> {
   return Boolean(s.appId && s.clientSecret && s.endpoint)
 }
 
@@ -17,24 +18,24 @@ async function sign(secret: string, body: string): Promise<string> {
   return [...new Uint8Array(mac)].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-function deviceId(): string {
+function deviceId(store: StringBackend): string {
   const key = '__device_id__'
-  let id = localStorage.getItem(key)
+  let id = store.getItem(key)
   if (!id) {
     id = crypto.randomUUID()
-    localStorage.setItem(key, id)
+    store.setItem(key, id)
   }
   return id
 }
 
 /** Reports one launch. The secret only signs the report; it is never sent. */
-export async function reportLaunch(s: StatisticsSettings, appVersion: string): Promise<void> {
+export async function reportLaunch(s: StatisticsSettings, appVersion: string, store: StringBackend): Promise<void> {
   if (!statisticsEnabled(s)) return
   const body = JSON.stringify({
     appid: s.appId,
     statVersion: usageStatistics.version,
     reportInterval: usageStatistics.reportInterval,
-    device: deviceId(),
+    device: deviceId(store),
     appVersion,
     event: 'launch',
     time: Date.now(),

@@ -93,6 +93,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     info,
     network: { type: options.networkType ?? 'wifi', fails: false },
     fs: options.fs ?? unavailableFileSystem,
+    whenServingReady: () => Promise.resolve(),
     pickers: {
       pickFiles: () => Promise.resolve([]),
       pickImages: () => Promise.reject(new PickCancelled()),

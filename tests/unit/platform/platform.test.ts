@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
+import { createKeyValueStore, localBackend, memoryBackend, unwrapStoredValue } from '../../../src/platform/storage'
 import { networkTypeOf, platformName } from '../../../src/platform/browser/system'
 
 describe('key-value store', () => {
@@ -16,6 +16,8 @@ describe('key-value store', () => {
     s.setSync('k', value)
     expect(s.getSync('k')).toEqual(value)
     expect(s.getWrapped('k')).toBe(wrapped)
+    // A web page reading the wrapped form gets the value back.
+    expect(unwrapStoredValue(s.getWrapped('k'))).toEqual({ found: true, value })
   })
 
   it('a key never written reads as the empty text, and as nothing for web pages', () => {
@@ -28,6 +30,19 @@ describe('key-value store', () => {
     const s = createKeyValueStore(memoryBackend())
     s.setSync('k', '')
     expect(s.getWrapped('k')).toBe('')
+  })
+
+  it('web pages read a missing key as not found', () => {
+    expect(unwrapStoredValue(undefined)).toEqual({ found: false, value: undefined })
+  })
+
+  it('falls back to memory where the browser refuses its storage', () => {
+    const refusing = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    const s = createKeyValueStore(localBackend(refusing))
+    s.setSync('k', 1)
+    expect(s.getSync('k')).toBe(1)
   })
 
   it('keeps key K under K as JSON text', () => {

@@ -50,7 +50,7 @@ export function entryOf(route: string): PageEntry | undefined {
   return pageTable.find((p) => p.path === route)
 }
 
-export function navBarDefaults(theme: ThemeName, entry: PageEntry | undefined): NavBarState {
+function navBarDefaults(theme: ThemeName, entry: PageEntry | undefined): NavBarState {
   const vars = themeVariables[theme]
   return {
     title: entry?.title ?? windowDefaults.defaultTitle,
@@ -152,11 +152,7 @@ export class PageStack {
       const fresh = !target
       if (!target) target = await this.create(route, {})
       // Every pushed page leaves the stack, top first.
-      while (this.state.pushed.length) {
-        const p = this.state.pushed[this.state.pushed.length - 1]
-        this.state.pushed = this.state.pushed.slice(0, -1)
-        p.model.onUnload?.()
-      }
+      this.unloadPushed(hadPushed)
       if (hadPushed) this.history.rewind(hadPushed)
       const current = this.state.tabs.find((t) => t.route === this.state.currentTab)
       if (current && current !== target) {
@@ -218,12 +214,17 @@ export class PageStack {
   }
 
   private pop(n: number): void {
+    this.unloadPushed(n)
+    this.top()?.model.onShow?.()
+  }
+
+  /** The top `n` pushed pages leave the stack, top first. */
+  private unloadPushed(n: number): void {
     for (let i = 0; i < n; i++) {
       const p = this.state.pushed[this.state.pushed.length - 1]
       this.state.pushed = this.state.pushed.slice(0, -1)
       p.model.onUnload?.()
     }
-    this.top()?.model.onShow?.()
   }
 
   /** The platform repaints every navigation bar from the theme variables. */
