@@ -191,6 +191,19 @@ export interface Clipboard {
   getText(): Promise<string>
 }
 
+/** An opaque handle of a timer set on a `Clock`. */
+export type TimerHandle = number | object
+
+/** Timers and the time of day, so that tests move time instead of waiting on it. */
+export interface Clock {
+  setTimeout(handler: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(handler: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
 export interface ZipCompressor {
   /** Packs a folder and everything in it into an archive file, replacing an older archive. */
   compress(folderPath: string, archivePath: string): Promise<void>
@@ -204,6 +217,7 @@ export interface Platform {
   system: SystemService
   update: UpdateService
   fs: FileSystem
+  clock: Clock
   /** Resolves once "_doc/" files load by their absolute form (pictures, web views); rejects where they never will. */
   whenServingReady(): Promise<void>
   pickers: Pickers

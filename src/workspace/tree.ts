@@ -4,6 +4,7 @@
  * and, after every change, walk it again.
  */
 import { FsError, type FileSystem, type FsEntry } from '../platform/fs/types'
+import type { Clock } from '../platform/types'
 import { fileSizeText, protypeOf, updateTimeText } from './format'
 
 export { fileSizeText, nowStamp, protypeOf, updateTimeText, type NowStamp } from './format'
@@ -82,8 +83,11 @@ export async function programList1(relDir: string, list: FileNode[], options: Wa
   } catch (e) {
     const unresolved = e instanceof FsError && (e.code === 'notFound' || e.code === 'invalid')
     if (unresolved && options.createWorkspace) {
-      // Not waited for: this walk lists nothing, the next one finds the folder.
-      fs.getDirectory('_doc', 'Quodra', { create: true }).catch(() => undefined)
+      // This walk lists nothing; the next one finds the folder.
+      const made = fs.getDirectory('_doc', 'Quodra', { create: true }).catch(() => undefined)
+      options.onFolderFailure?.(e)
+      await made
+      return
     }
     options.onFolderFailure?.(e)
     return
@@ -136,7 +140,8 @@ const walksOfLists = new WeakMap<object, Promise<void>>()
  * never before `period` ms: a snapshot stored there, or a position looked
  * up there, never comes from a half-filled tree. When another rebuild has
  * replaced the field meanwhile, it waits another period and runs on that
- * newer list once its walk is complete.
+ * newer list once its walk is complete. The promise settles once the
+ * continuation has run (rejecting if it threw).
  */
 export function rebuildProgramList<K extends string>(
   page: { [key in K]: FileNode[] },
@@ -144,25 +149,34 @@ export function rebuildProgramList<K extends string>(
   period: number,
   continuation: () => void,
   walk: WalkOptions,
-): void {
+  clock: Clock,
+): Promise<void> {
   page[field] = [] as FileNode[]
   const list = page[field]
   walksOfLists.set(list, programList1('', list, walk))
   let remembered = list
-  // The field holds a newer list: follow that one, a period later.
-  const replaced = () => {
-    if (page[field] === remembered) return false
-    remembered = page[field]
-    setTimeout(tick, period)
-    return true
-  }
-  const tick = () => {
-    if (replaced()) return
-    void (walksOfLists.get(remembered) ?? Promise.resolve()).then(() => {
-      if (!replaced()) continuation()
-    })
-  }
-  setTimeout(tick, period)
+  return new Promise((resolve, reject) => {
+    // The field holds a newer list: follow that one, a period later.
+    const replaced = () => {
+      if (page[field] === remembered) return false
+      remembered = page[field]
+      clock.setTimeout(tick, period)
+      return true
+    }
+    const tick = () => {
+      if (replaced()) return
+      void (walksOfLists.get(remembered) ?? Promise.resolve()).then(() => {
+        if (replaced()) return
+        try {
+          continuation()
+          resolve()
+        } catch (e) {
+          reject(e)
+        }
+      })
+    }
+    clock.setTimeout(tick, period)
+  })
 }
 
 /**

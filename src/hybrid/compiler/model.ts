@@ -3,6 +3,7 @@ import { FsError } from '../../platform/fs/types'
 import type { PickedFile, WaitingDialog, WaitingOptions } from '../../platform/types'
 import type { WebPageBridge } from '../../platform/bridge/types'
 import { unwrapStoredValue } from '../../platform/storage'
+import { delay } from '../../platform/clock'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
 import {
@@ -107,8 +108,6 @@ export function initialState(): CompilerState {
     menuData: [],
   }
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The name of an imported picture; `position` only when several were picked. */
 function imageName(stamp: string, position?: number): string {
@@ -276,7 +275,8 @@ export class CompilerModel {
 
   // --- project tree panel
 
-  openDir(node: FileNode): void {
+  /** Settles once a code file it opens is placed. */
+  async openDir(node: FileNode): Promise<void> {
     const s = this.state
     if (node.type === 0) {
       s.childrenArr.push(s.children)
@@ -289,10 +289,7 @@ export class CompilerModel {
       this.deps.bridge.feedback.previewImage([WORKSPACE_DIR + node.fileName])
       return
     }
-    if (isCodeFile(node.fileName)) {
-      void this.openFile(node.fileName)
-      return
-    }
+    if (isCodeFile(node.fileName)) return this.openFile(node.fileName)
     this.deps.bridge.feedback.toast({ title: UNSUPPORTED, icon: 'none' })
   }
 
@@ -436,7 +433,7 @@ export class CompilerModel {
     this.state.isChoose = false
     const picked = await this.pickImages(false)
     if (!picked) return
-    await pause(SINGLE_PICK_PAUSE)
+    await delay(this.deps.bridge.clock, SINGLE_PICK_PAUSE)
     return this.selectThisDir(picked[0].path, this.imageDir(), [], true)
   }
 
@@ -479,7 +476,7 @@ export class CompilerModel {
    */
   async selectThisDir(path: string, destDir: string, paths: string[], single: boolean): Promise<void> {
     const { fs, feedback } = this.deps.bridge
-    const stamp = nowStamp().join('')
+    const stamp = nowStamp(new Date(this.deps.bridge.clock.now())).join('')
     // Without a project the copies would land in the workspace folder as a project of their own.
     if (!this.state.fileName) return
     let dest: string
@@ -522,28 +519,26 @@ export class CompilerModel {
   private updateAfterImport(): Promise<void> {
     const { feedback } = this.deps.bridge
     this.showWaiting('数据更新中', { size: 100, back: 'none' })
-    return new Promise((resolve) => {
-      rebuildProgramList(
-        this.state,
-        'programList',
-        UPDATE_PERIOD,
-        () => {
-          const s = this.state
-          this.closeWaiting()
-          feedback.toast({ title: '更新完成' })
-          // A plain copy: the page's tree is reactive, and the host gets a snapshot.
-          const [message]: [TreeUpdateMessage] = projectListValue(JSON.parse(JSON.stringify(s.programList)) as FileNode[], s.selectedIndex)
-          this.deps.bridge.postMessage(message)
-          s.childrenArr = []
-          s.dirNameArr = []
-          s.nowDir = ROOT_DIR
-          const project = this.projectNode(s.programList)
-          s.children = project ? [project] : []
-          resolve()
-        },
-        this.walk(),
-      )
-    })
+    return rebuildProgramList(
+      this.state,
+      'programList',
+      UPDATE_PERIOD,
+      () => {
+        const s = this.state
+        this.closeWaiting()
+        feedback.toast({ title: '更新完成' })
+        // A plain copy: the page's tree is reactive, and the host gets a snapshot.
+        const [message]: [TreeUpdateMessage] = projectListValue(JSON.parse(JSON.stringify(s.programList)) as FileNode[], s.selectedIndex)
+        this.deps.bridge.postMessage(message)
+        s.childrenArr = []
+        s.dirNameArr = []
+        s.nowDir = ROOT_DIR
+        const project = this.projectNode(s.programList)
+        s.children = project ? [project] : []
+      },
+      this.walk(),
+      this.deps.bridge.clock,
+    )
   }
 
   /**

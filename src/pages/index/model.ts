@@ -104,8 +104,9 @@ export class IndexModel {
     })
   }
 
-  onShow(): void {
-    this.rebuild(() => this.refreshChildren())
+  /** Settles once the rows of the rebuilt tree are derived. */
+  onShow(): Promise<void> {
+    return this.rebuild(() => this.refreshChildren())
   }
 
   onResize(): void {
@@ -146,8 +147,8 @@ export class IndexModel {
     globalThis.performance?.mark?.('workspace-rows-derived')
   }
 
-  private rebuild(continuation: () => void): void {
-    rebuildProgramList(this, 'programList2', REBUILD_PERIOD, continuation, walkVariants.workspace(this.platform.fs))
+  private rebuild(continuation: () => void): Promise<void> {
+    return rebuildProgramList(this, 'programList2', REBUILD_PERIOD, continuation, walkVariants.workspace(this.platform.fs), this.platform.clock)
   }
 
   // Browsing
@@ -220,14 +221,14 @@ export class IndexModel {
     navigator.navigateTo('/pages/compiler/compiler')
   }
 
-  addFile(flag: boolean): void {
-    if (!flag) void this.newFile()
+  addFile(flag: boolean): Promise<void> {
+    return flag ? Promise.resolve() : this.newFile()
   }
 
   // The change refresh: store the snapshot, close what the change opened, derive the rows.
 
-  private changeRefresh(closing: () => void = () => undefined): void {
-    this.rebuild(() => {
+  private changeRefresh(closing: () => void = () => undefined): Promise<void> {
+    return this.rebuild(() => {
       storeProgramList(this.platform.storage, this.programList2)
       closing()
       this.refreshChildren()
@@ -352,7 +353,7 @@ export class IndexModel {
       return
     }
     feedback.toast({ title: '文件已复制到该目录下', icon: 'none' })
-    this.changeRefresh()
+    await this.changeRefresh()
   }
 
   async delFile(path: string): Promise<void> {
@@ -366,11 +367,11 @@ export class IndexModel {
       this.fail('删除失败', e)
       return
     }
-    this.changeRefresh()
+    await this.changeRefresh()
   }
 
-  sure(): void {
-    if (this.pressItem) void this.renameFile(this.pressItem.filePath)
+  sure(): Promise<void> {
+    return this.pressItem ? this.renameFile(this.pressItem.filePath) : Promise.resolve()
   }
 
   cancel(): void {
@@ -398,7 +399,7 @@ export class IndexModel {
       return
     }
     feedback.toast({ title: '文件已重新命名', icon: 'none' })
-    this.changeRefresh(() => this.cancel())
+    await this.changeRefresh(() => this.cancel())
   }
 
   // New folder and new file
@@ -448,7 +449,7 @@ export class IndexModel {
       return
     }
     feedback.toast({ title: name + '目录已创建', icon: 'none' })
-    this.changeRefresh(() => this.hideFolderInfo())
+    await this.changeRefresh(() => this.hideFolderInfo())
   }
 
   async submitFile(): Promise<void> {
@@ -480,7 +481,7 @@ export class IndexModel {
       this.fail('新建文件失败', e)
       return
     }
-    this.changeRefresh(() => this.hideFileInfo())
+    await this.changeRefresh(() => this.hideFileInfo())
   }
 
   // Outside the workspace: permission, imports, zip and share
@@ -518,7 +519,7 @@ export class IndexModel {
 
   async selectThisDir(fileName: string, paths: string[]): Promise<void> {
     const { fs, feedback } = this.platform
-    const stamp = nowStamp().join('')
+    const stamp = nowStamp(new Date(this.platform.clock.now())).join('')
     const target = WORKSPACE_DIR + fileName
     try {
       await fs.resolve(target)
@@ -542,7 +543,7 @@ export class IndexModel {
     waiting.close()
     const failed = results.filter((ok) => !ok).length
     feedback.toast({ title: failed ? `${failed}张图片未能保存` : '数据已保存，列表正在更新中...', icon: 'none' })
-    this.changeRefresh()
+    await this.changeRefresh()
   }
 
   async chooseLocalFile(targetDir: string): Promise<void> {
@@ -564,7 +565,7 @@ export class IndexModel {
         ),
       ),
     )
-    this.changeRefresh()
+    await this.changeRefresh()
   }
 
   private async zipAndShare(node: FileNode): Promise<void> {

@@ -1,3 +1,5 @@
+import { systemClock } from '../clock'
+import type { Clock, TimerHandle } from '../types'
 /**
  * The back key of a web page is a step back in the browser's history, so a
  * page that wants the key for itself (a waiting dialog that must stay, or that
@@ -23,11 +25,11 @@ export interface BackKeyGuard {
   whenSettled(fn: () => void): void
 }
 
-export function createBackKeyGuard(win: Window = window): BackKeyGuard {
+export function createBackKeyGuard(win: Window = window, clock: Clock = systemClock): BackKeyGuard {
   const claims: Claim[] = []
   let guardPushed = false
   let stepping = false
-  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let settleTimer: TimerHandle | undefined
   let waiting: Array<() => void> = []
 
   const ensureGuard = () => {
@@ -38,7 +40,7 @@ export function createBackKeyGuard(win: Window = window): BackKeyGuard {
 
   const settled = () => {
     stepping = false
-    if (settleTimer !== undefined) clearTimeout(settleTimer)
+    if (settleTimer !== undefined) clock.clearTimeout(settleTimer)
     settleTimer = undefined
     if (claims.length) ensureGuard()
     const run = waiting
@@ -49,7 +51,7 @@ export function createBackKeyGuard(win: Window = window): BackKeyGuard {
   const stepBack = () => {
     stepping = true
     guardPushed = false
-    settleTimer = setTimeout(settled, SETTLE_TIMEOUT)
+    settleTimer = clock.setTimeout(settled, SETTLE_TIMEOUT)
     win.history.back()
   }
 

@@ -1,3 +1,4 @@
+import { systemClock } from '../clock'
 import { isPlatformPath } from '../fs/paths'
 import type { FileSystem } from '../fs/types'
 import { createKeyValueStore, localBackend } from '../storage'
@@ -31,6 +32,7 @@ export function createWebPageBridge(fs: FileSystem, win: Window = window): WebPa
     postMessage: (...values) => setTimeout(() => guard.whenSettled(() => postHostMessage(values, win)), 0),
     storage: { getWrapped: (key) => store.getWrapped(key) },
     fs,
+    clock: systemClock,
     feedback: createWebFeedback(guard, (p) => (isPlatformPath(p) ? fs.toAbsolute(p) : p)),
   }
 }

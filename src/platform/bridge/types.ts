@@ -1,5 +1,5 @@
 import type { FileSystem } from '../fs/types'
-import type { Feedback, Pickers } from '../types'
+import type { Clock, Feedback, Pickers } from '../types'
 
 /** What a web page of the app has of the platform. */
 export interface WebPageBridge {
@@ -10,6 +10,7 @@ export interface WebPageBridge {
   /** The key-value store as web pages read it: see `StorageValueWrapper`. */
   storage: { getWrapped(key: string): string | undefined }
   fs: FileSystem
+  clock: Clock
   feedback: WebFeedback
   /** The gallery and file pickers inside the web page; they come with the album import. */
   pickers?: Pickers

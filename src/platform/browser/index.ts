@@ -1,6 +1,7 @@
 import { createApp, reactive } from 'vue'
 import 'vant/lib/index.css'
 import { entryPage, UPDATE_ROUTE } from '../../app/pageTable'
+import { systemClock } from '../clock'
 import { isPlatformPath } from '../fs/paths'
 import { createKeyValueStore, localBackend } from '../storage'
 import type { FileSystem, PageHooks, Platform } from '../types'
@@ -63,6 +64,7 @@ export function boot(options: BootOptions): Platform {
     system,
     update: createBrowserUpdate(storage, () => navigator, log),
     fs: options.fs,
+    clock: systemClock,
     whenServingReady,
     ...options.services,
     log,

@@ -16,6 +16,9 @@ import type {
   WaitingOptions,
 } from '../types'
 import { PickCancelled } from '../types'
+import { createTestClock, type TestClock, type TestClockOptions } from './clock'
+
+export { createTestClock, type TestClock, type TestClockOptions } from './clock'
 
 export interface RecordedWaiting {
   title: string
@@ -24,16 +27,24 @@ export interface RecordedWaiting {
   titles: string[]
 }
 
+export interface RecordedSheet {
+  items: string[]
+  answer(index: number | null): void
+}
+
 export interface RecordedModal extends ModalOptions {
   answer(result: Partial<ModalResult> & { confirm: boolean }): void
 }
 
 export interface TestPlatform extends Platform {
+  clock: TestClock
   clipboardText: string
   feedbackStyle: string
   toasts: ToastOptions[]
   modals: RecordedModal[]
-  sheets: { items: string[]; answer(index: number | null): void }[]
+  sheets: RecordedSheet[]
+  /** The sheet last recorded in `sheets`, or else the next one to open. */
+  nextSheet(): Promise<RecordedSheet>
   waitings: RecordedWaiting[]
   previews: { urls: string[]; current: number }[]
   /** Every navigation call, as "navigateTo /pages/…", "navigateBack 1", "switchTab /pages/…". */
@@ -58,16 +69,18 @@ export interface TestPlatformOptions {
   networkType?: string
   /** Answers given to modals as they open, in order; unanswered modals stay open. */
   modalAnswers?: boolean[]
+  /** The clock's start and mode; a clock that moves only by `advance` unless given. */
+  clock?: TestClockOptions
 }
 
 /**
  * The platform for unit tests: records what a page asked for and answers
- * like a phone would. Time-based behaviour uses the global timers, so
- * tests run it under fake timers.
+ * like a phone would. Its clock moves only when the test moves it.
  */
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const themeHandlers = new Set<(t: ThemeName) => void>()
   const modalAnswers = [...(options.modalAnswers ?? [])]
+  const sheetWaiters: ((sheet: RecordedSheet) => void)[] = []
   const info: SystemInformation = {
     platform: options.platform ?? 'android',
     osTheme: options.osTheme ?? 'light',
@@ -93,6 +106,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     info,
     network: { type: options.networkType ?? 'wifi', fails: false },
     fs: options.fs ?? unavailableFileSystem,
+    clock: createTestClock(options.clock),
     whenServingReady: () => Promise.resolve(),
     pickers: {
       pickFiles: () => Promise.resolve([]),
@@ -135,7 +149,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         })
       },
       actionSheet(items) {
-        return new Promise((resolve) => p.sheets.push({ items: [...items], answer: resolve }))
+        return new Promise((resolve) => {
+          const sheet = { items: [...items], answer: resolve }
+          p.sheets.push(sheet)
+          sheetWaiters.shift()?.(sheet)
+        })
       },
       showWaiting(title, opts = {}) {
         const w: RecordedWaiting = { title, options: opts, open: true, titles: [title] }
@@ -172,6 +190,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
     },
     log: (...args) => void p.logs.push(args),
+    nextSheet: () => {
+      const open = p.sheets.at(-1)
+      return open ? Promise.resolve(open) : new Promise((resolve) => sheetWaiters.push(resolve))
+    },
     changeTheme(theme) {
       info.osTheme = theme
       for (const h of themeHandlers) h(theme)

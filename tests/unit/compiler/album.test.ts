@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FileNode } from '../../../src/workspace/tree'
 import { handOver, setup } from './fakes'
 
@@ -15,28 +15,6 @@ class GoneFile extends File {
   override arrayBuffer(): Promise<ArrayBuffer> {
     return Promise.reject(new Error('NotReadableError'))
   }
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2024, 4, 7, 9, 3, 5))
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-/** Lets file work and the page's timers run until the import has ended. */
-async function finish(p: Promise<void>): Promise<void> {
-  let done = false
-  void p.then(() => (done = true))
-  // Real file work takes real time, more of it on a busy machine: the limit is on the clock.
-  const start = performance.now()
-  while (!done) {
-    if (performance.now() - start > 10_000) throw new Error('the import never ended')
-    await new Promise((r) => setImmediate(r))
-    await vi.advanceTimersByTimeAsync(100)
-  }
-  await p
 }
 
 /** A workspace of three projects, the opened one ("demo", stored at position 2) last. */
@@ -60,7 +38,7 @@ describe('single picture', () => {
     const t = await editorOn()
     expect(existsSync(imageDir(t))).toBe(false)
     t.gallery.next = [picture('../../photo.jpg', JPEG, 'image/jpeg')]
-    await finish(t.model.galleryImg())
+    await t.model.galleryImg()
 
     expect(t.gallery.asked).toEqual([false])
     expect(imageFiles(t)).toEqual([`image${STAMP}.png`])
@@ -76,7 +54,7 @@ describe('single picture', () => {
     const t = await editorOn()
     t.files.put(`_doc/Quodra/demo/image/image${STAMP}.png`, 'earlier')
     t.gallery.next = [picture('a.png')]
-    await finish(t.model.galleryImg())
+    await t.model.galleryImg()
 
     expect(t.files.get(`_doc/Quodra/demo/image/image${STAMP}.png`)).toBe('earlier')
     expect(imageFiles(t)).toEqual([`image${STAMP}.png`])
@@ -94,7 +72,7 @@ describe('several pictures', () => {
   ])('%i picked: %j', async (count, expected, toast) => {
     const t = await editorOn()
     t.gallery.next = Array.from({ length: count }, (_, i) => picture(`p${i}.png`, Uint8Array.of(i)))
-    await finish(t.model.galleryImgs())
+    await t.model.galleryImgs()
 
     expect(t.gallery.asked).toEqual([true])
     expect(imageFiles(t)).toEqual(expected)
@@ -111,7 +89,7 @@ describe('several pictures', () => {
   it('waits under "数据传输中" for every copy, then updates under "数据更新中"', async () => {
     const t = await editorOn()
     t.gallery.next = [picture('a.png'), picture('b.png'), picture('c.png')]
-    await finish(t.model.galleryImgs())
+    await t.model.galleryImgs()
 
     expect(t.waits.map((w) => [w.titles[0], w.options.size, w.options.back, w.closed])).toEqual([
       ['数据传输中', 100, 'none', true],
@@ -124,7 +102,7 @@ describe('several pictures', () => {
     const t = await editorOn()
     t.files.put(`_doc/Quodra/demo/image/image${STAMP}1.png`, 'earlier')
     t.gallery.next = [picture('ok.png'), picture('taken.png'), new GoneFile([PNG], 'gone.png', { type: 'image/png' })]
-    await finish(t.model.galleryImgs())
+    await t.model.galleryImgs()
 
     expect(imageFiles(t)).toEqual([`image${STAMP}0.png`, `image${STAMP}1.png`])
     expect(t.files.get(`_doc/Quodra/demo/image/image${STAMP}1.png`)).toBe('earlier')
@@ -141,7 +119,7 @@ describe('the update after an import', () => {
     t.model.openDir(child(t.state.children[0], 'css') ?? t.state.children[0])
     expect(t.state.nowDir).toBe('/demo/css')
     t.gallery.next = [picture('a.png'), picture('b.png'), picture('c.png')]
-    await finish(t.model.galleryImgs())
+    await t.model.galleryImgs()
 
     expect(t.posted).toHaveLength(1)
     const [message] = t.posted[0] as [{ programList: FileNode[]; selectedIndex: number; type: string }]
@@ -164,7 +142,7 @@ describe('the update after an import', () => {
   it('finds the project by its name when its stored position holds another one', async () => {
     const t = await editorOn({ selectedIndex: 0 })
     t.gallery.next = [picture('a.png')]
-    await finish(t.model.galleryImg())
+    await t.model.galleryImg()
     expect(t.state.children.map((n) => n.fileName)).toEqual(['/demo'])
     expect((t.posted[0][0] as { selectedIndex: number }).selectedIndex).toBe(0)
   })
@@ -179,7 +157,7 @@ describe('nothing changes', () => {
     t.toasts.length = 0
     t.waits.length = 0
     t.gallery.next = null
-    await finish(Promise.resolve(t.model[action]()))
+    await t.model[action]()
 
     expect(t.state.isChoose).toBe(false)
     expect(JSON.stringify(t.state)).toBe(before)
@@ -192,7 +170,7 @@ describe('nothing changes', () => {
     const t = setup()
     t.files.put('_doc/Quodra/a/x.html', 'a')
     t.gallery.next = [picture('a.png')]
-    await finish(t.model.galleryImg())
+    await t.model.galleryImg()
     expect(existsSync(join(t.files.root, '_doc/Quodra/image'))).toBe(false)
     expect([t.toasts, t.posted]).toEqual([[], []])
   })

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createBackKeyGuard } from '../../../src/platform/bridge/backKey'
+import { createTestClock } from '../../../src/platform/double'
 
 /** A window whose history steps back asynchronously, as a browser's does. */
 function fakeWindow() {
+  const clock = createTestClock()
   const entries: unknown[] = [{ page: 1 }]
   let index = 0
   let listener: (() => void) | undefined
@@ -17,7 +19,7 @@ function fakeWindow() {
       index++
     },
     back() {
-      setTimeout(() => {
+      clock.setTimeout(() => {
         if (index === 0) return
         index--
         popstate()
@@ -33,15 +35,13 @@ function fakeWindow() {
     index--
     popstate()
   }
-  return { win, entries, depth: () => index, pressBack }
+  return { win, clock, entries, depth: () => index, pressBack, tick: () => clock.advance(5) }
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 5))
 
 describe('back key guard', () => {
   it('keeps the key while a claim that ignores it is held, and gives the entry back on release', async () => {
     const w = fakeWindow()
-    const guard = createBackKeyGuard(w.win)
+    const guard = createBackKeyGuard(w.win, w.clock)
     let backs = 0
     const claim = guard.claim(() => backs++)
     expect(w.depth()).toBe(1)
@@ -49,26 +49,26 @@ describe('back key guard', () => {
     expect(backs).toBe(1)
     expect(w.depth()).toBe(1)
     claim.release()
-    await tick()
+    await w.tick()
     expect(w.depth()).toBe(0)
   })
 
   it('a claim that the key ends leaves no entry behind', async () => {
     const w = fakeWindow()
-    const guard = createBackKeyGuard(w.win)
+    const guard = createBackKeyGuard(w.win, w.clock)
     const claim = guard.claim(() => claim.release())
     w.pressBack()
-    await tick()
+    await w.tick()
     expect(w.depth()).toBe(0)
   })
 
   it('a new claim during the step back gets its own entry once the step lands', async () => {
     const w = fakeWindow()
-    const guard = createBackKeyGuard(w.win)
+    const guard = createBackKeyGuard(w.win, w.clock)
     guard.claim(() => {}).release()
     let backs = 0
     guard.claim(() => backs++)
-    await tick()
+    await w.tick()
     expect(w.depth()).toBe(1)
     w.pressBack()
     expect(backs).toBe(1)
@@ -76,14 +76,14 @@ describe('back key guard', () => {
 
   it('holds messages until its own step back has landed', async () => {
     const w = fakeWindow()
-    const guard = createBackKeyGuard(w.win)
+    const guard = createBackKeyGuard(w.win, w.clock)
     const sent: number[] = []
     guard.whenSettled(() => sent.push(w.depth()))
     const claim = guard.claim(() => {})
     claim.release()
     guard.whenSettled(() => sent.push(w.depth()))
     expect(sent).toEqual([0])
-    await tick()
+    await w.tick()
     expect(sent).toEqual([0, 0])
   })
 })

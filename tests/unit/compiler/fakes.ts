@@ -1,6 +1,7 @@
 import { PickCancelled, type PickedFile, type Pickers, type ToastOptions, type WaitingDialog, type WaitingOptions } from '../../../src/platform/types'
 import { PickedFileStore, withPickedFiles } from '../../../src/platform/browser/services/picked'
 import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
+import { createTestClock } from '../../../src/platform/double'
 import type { CompilerBridge, CompilerDeps, EditorComponent, EditorCreateOptions } from '../../../src/hybrid/compiler/model'
 import { CompilerModel, initialState } from '../../../src/hybrid/compiler/model'
 import type { EditorMode } from '../../../src/hybrid/compiler/modes'
@@ -133,6 +134,9 @@ export const MENU = readMenuData([
   { eid: 8, ename: '重做', icon: 'cz.png' },
 ])
 
+/** 7 May 2024, 09:03:05, local time: the page's clock starts there. */
+export const START = new Date(2024, 4, 7, 9, 3, 5).getTime()
+
 export function setup(keys: Record<string, unknown> = {}, extra: Partial<CompilerDeps> = {}) {
   const backend = memoryBackend()
   const store = createKeyValueStore(backend)
@@ -145,7 +149,10 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
   const titles: string[] = []
   const previews: string[][] = []
   const gallery = new FakeGallery()
+  // The page's waits run through at once, in the order of their moments.
+  const clock = createTestClock({ now: START, auto: true })
   const bridge: CompilerBridge = {
+    clock,
     postMessage: (...values) => void posted.push(values),
     storage: { getWrapped: (k) => store.getWrapped(k) },
     fs: withPickedFiles(files.fs, { store: gallery.store }),
@@ -179,7 +186,7 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
     menuData: MENU,
     ...extra,
   })
-  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery }
+  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery, clock }
 }
 
 /** A project as the workspace page lists it. */

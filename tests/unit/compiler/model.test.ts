@@ -1,11 +1,10 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FORMAT_TAIL } from '../../../src/hybrid/compiler/modes'
 import { UNSUPPORTED } from '../../../src/hybrid/compiler/model'
 import { handOver, setup } from './fakes'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 async function opened(path = '/demo/index.html', text = '<p>hi</p>', keys: Record<string, unknown> = {}) {
   const t = setup({ ...handOver(path), ...keys })
@@ -337,12 +336,15 @@ describe('project tree panel', () => {
     const t = await opened('/demo/index.html', 'INDEX')
     t.files.put('_doc/Quodra/demo/x.css', 'X')
     t.files.put('_doc/Quodra/demo/y.css', 'Y')
+    let answerX = () => {}
+    const xHeld = new Promise<void>((r) => (answerX = r))
     t.files.readHook = async (p, read) => {
-      if (p.endsWith('x.css')) await flush()
+      if (p.endsWith('x.css')) await xHeld
       return read()
     }
     const slow = t.model.openFile('/demo/x.css')
     await t.model.openFile('/demo/y.css')
+    answerX()
     await slow
     expect(t.editors[0].text).toBe('Y')
     expect(t.state.showFilePath).toBe('/demo/y.css')
@@ -357,10 +359,7 @@ describe('project tree panel', () => {
   ])('%s: %s', async (fileName, outcome) => {
     const t = await opened()
     t.files.put('_doc/Quodra/demo/app.js', 'js')
-    t.model.openDir({ fileName, type: 1, filePath: '/abs' + fileName, fileSize: '0.01 Kb', protype: 'demo' })
-    await flush()
-    // Opening reads the file: wait for it rather than for a number of turns.
-    if (outcome === 'open') await vi.waitFor(() => expect(t.state.showFilePath).toBe(fileName))
+    await t.model.openDir({ fileName, type: 1, filePath: '/abs' + fileName, fileSize: '0.01 Kb', protype: 'demo' })
     expect(t.previews).toEqual(outcome === 'preview' ? [['_doc/Quodra' + fileName]] : [])
     expect(t.toasts.map((x) => x.title)).toEqual(outcome === 'refuse' ? [UNSUPPORTED] : [])
     expect(t.state.showFilePath).toBe(outcome === 'open' ? fileName : '/demo/index.html')

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
+import { createTestClock, type TestClock } from '../../../src/platform/double'
 import type { FileSystem, FsMetadata } from '../../../src/platform/fs/types'
 import { rebuildProgramList, walkVariants, type FileNode, type FolderFileNode } from '../../../src/workspace/tree'
 import { memoryFileSystem } from './memoryFs'
 
+let clock: TestClock
 beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
+  clock = createTestClock()
 })
 
 /** Holds back the metadata answers of files whose path matches, until released. */
@@ -28,12 +27,14 @@ it('runs the continuation after the period even when the walk is done at once', 
   fs.mkdir('_doc/Quodra')
   const page = { programList2: [] as FileNode[] }
   const seen: FileNode[][] = []
-  rebuildProgramList(page, 'programList2', 500, () => seen.push(page.programList2), walkVariants.workspace(fs))
-  await vi.advanceTimersByTimeAsync(499)
-  expect(seen).toEqual([])
-  await vi.advanceTimersByTimeAsync(1)
-  expect(seen).toEqual([[]])
-  await vi.advanceTimersByTimeAsync(5000)
+  let settled = false
+  const done = rebuildProgramList(page, 'programList2', 500, () => seen.push(page.programList2), walkVariants.workspace(fs), clock)
+  void done.then(() => (settled = true))
+  await clock.advance(499)
+  expect([seen, settled]).toEqual([[], false])
+  await clock.advance(1)
+  expect([seen, settled]).toEqual([[[]], true])
+  await clock.advance(5000)
   expect(seen).toHaveLength(1)
 })
 
@@ -49,11 +50,11 @@ it('waits past the period until the walk has listed everything', async () => {
   const { fs, release } = heldBack(mem, /y\.js$/)
   const page = { programList2: [] as FileNode[] }
   const snapshots: string[][] = []
-  rebuildProgramList(page, 'programList2', 500, () => snapshots.push(names(page.programList2)), walkVariants.workspace(fs))
-  await vi.advanceTimersByTimeAsync(3000)
+  rebuildProgramList(page, 'programList2', 500, () => snapshots.push(names(page.programList2)), walkVariants.workspace(fs), clock)
+  await clock.advance(3000)
   expect(snapshots).toEqual([])
   release()
-  await vi.advanceTimersByTimeAsync(0)
+  await clock.advance(0)
   expect(snapshots).toEqual([['/a', '/a/deep', '/a/deep/y.js', '/a/x.js', '/b', '/b/z.js']])
 })
 
@@ -63,13 +64,13 @@ it('after a second rebuild within the period, runs both continuations on the new
   fs.mkdir('_doc/Quodra/p')
   const page = { programList2: [] as FileNode[] }
   const runs: { n: number; at: number; list: FileNode[] }[] = []
-  const start = Date.now()
-  rebuildProgramList(page, 'programList2', 500, () => runs.push({ n: 1, at: Date.now() - start, list: page.programList2 }), walkVariants.workspace(fs))
-  await vi.advanceTimersByTimeAsync(200)
+  const start = clock.now()
+  rebuildProgramList(page, 'programList2', 500, () => runs.push({ n: 1, at: clock.now() - start, list: page.programList2 }), walkVariants.workspace(fs), clock)
+  await clock.advance(200)
   fs.put('_doc/Quodra/p/new.html', 10)
-  rebuildProgramList(page, 'programList2', 500, () => runs.push({ n: 2, at: Date.now() - start, list: page.programList2 }), walkVariants.workspace(fs))
+  rebuildProgramList(page, 'programList2', 500, () => runs.push({ n: 2, at: clock.now() - start, list: page.programList2 }), walkVariants.workspace(fs), clock)
   const second = page.programList2
-  await vi.advanceTimersByTimeAsync(2000)
+  await clock.advance(2000)
   expect(runs.map(({ n, at }) => [n, at])).toEqual([
     [2, 700],
     [1, 1000],
@@ -89,10 +90,10 @@ it('files stand in name order after the folders, whatever order the metadata ans
   const { fs, release } = heldBack(mem, /\/x$/)
   const page = { programList: [] as FileNode[] }
   let done = false
-  rebuildProgramList(page, 'programList', 2000, () => (done = true), walkVariants.editor(fs, () => {}))
-  await vi.advanceTimersByTimeAsync(100)
+  rebuildProgramList(page, 'programList', 2000, () => (done = true), walkVariants.editor(fs, () => {}), clock)
+  await clock.advance(100)
   release()
-  await vi.advanceTimersByTimeAsync(1900)
+  await clock.advance(1900)
   expect(done).toBe(true)
   expect((page.programList[0] as FolderFileNode).children.map((n) => n.fileName)).toEqual(['/p/a', '/p/b', '/p/x', '/p/y'])
 })

@@ -122,7 +122,7 @@ describe('the walk', () => {
 
   it('creates a missing workspace folder on the workspace page, listing nothing until the next walk', async () => {
     expect(await walk()).toEqual([])
-    await vi.waitFor(() => fs.resolve('_doc/Quodra'))
+    await fs.resolve('_doc/Quodra')
     expect(await walk()).toEqual([])
   })
 

@@ -17,8 +17,7 @@ const row = (rows: FileNode[], fileName: string) => {
 describe('workspace page: browsing', () => {
   it('first start creates the workspace folder, lists nothing and stores an empty record', async () => {
     w = await workspace()
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     expect(await readdir(join(w.root, '_doc'))).toContain('Quodra')
     expect(w.page.programList).toEqual([])
     expect(w.p.storage.getSync('programList')).toEqual([{ programList: [], selectedIndex: -1, type: 'update' }])
@@ -27,8 +26,7 @@ describe('workspace page: browsing', () => {
   it('descends into the second project and hands a file over to the editor', async () => {
     w = await workspace()
     await w.seed(twoProjects)
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     expect(names(w.page.children)).toEqual(['/alpha_v1', '/beta'])
     w.page.openDir(...row(w.page.children, '/beta'))
     expect(w.page.changeIndex).toBe(1)
@@ -52,8 +50,7 @@ describe('workspace page: browsing', () => {
   ])('tapping %s: %s', async (fileName, outcome) => {
     w = await workspace()
     await w.seed(twoProjects)
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     w.page.openDir(...row(w.page.children, '/beta'))
     const folder = fileName.includes('image') ? '/beta/image' : null
     if (folder) w.page.openDir(...row(w.page.children, folder))
@@ -70,8 +67,7 @@ describe('workspace page: browsing', () => {
   it('going back shows the previous rows without reading the workspace again', async () => {
     w = await workspace()
     await w.seed(twoProjects)
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     const top = w.page.children
     w.page.openDir(...row(top, '/beta'))
     const beta = w.page.children
@@ -87,14 +83,12 @@ describe('workspace page: browsing', () => {
   it('coming back two levels deep shows the same folder again and stores no record', async () => {
     w = await workspace()
     await w.seed(twoProjects)
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     w.page.openDir(...row(w.page.children, '/beta'))
     w.page.openDir(...row(w.page.children, '/beta/css'))
     await w.seed({ 'gamma/index.html': 'g' })
     w.p.storage.setSync('programList', 'marker')
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     expect(w.page.nowDir).toBe('/beta/css')
     expect(names(w.page.children)).toEqual(['/beta/css/deep', '/beta/css/main.css'])
     expect(w.page.childrenArr).toHaveLength(2)
@@ -104,13 +98,11 @@ describe('workspace page: browsing', () => {
   it('goes to the top level when a sibling came before the folder shown', async () => {
     w = await workspace()
     await w.seed(twoProjects)
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     w.page.openDir(...row(w.page.children, '/beta'))
     // "aardvark" now sorts before beta: position 1 names another folder.
     await w.seed({ 'aardvark/': '' })
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     expect(w.page.nowDir).toBe('全部项目')
     expect(names(w.page.children)).toEqual(['/aardvark', '/alpha_v1', '/beta'])
     expect(readStoredProgramList(w.p.storage)).toHaveLength(3)

@@ -1,33 +1,28 @@
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { vi } from 'vitest'
 import { App } from '../../../../src/app/App'
 import { IndexModel } from '../../../../src/pages/index/model'
 import { createTestPlatform, type TestPlatform } from '../../../../src/platform/double'
 import { createNodeFileSystem } from '../../../../src/platform/fs/node'
 
-const realTimeout = globalThis.setTimeout
-/** A real pause, so file-system work can progress while the page's timers are fake. */
-export const pause = (ms = 2) => new Promise((r) => realTimeout(r, ms))
+/** 7 May 2023, 09:03:05, local time. */
+export const START = new Date(2023, 4, 7, 9, 3, 5).getTime()
 
 export interface Workspace {
   root: string
   p: TestPlatform
   page: IndexModel
-  /** Lets the walk, the file system and the rebuild's timers run to the end. */
-  settle(): Promise<void>
   seed(files: Record<string, string>): Promise<void>
   dispose(): Promise<void>
 }
 
 /** A workspace page on a real folder, with the platform's test double. */
 export async function workspace(options: { platform?: string } = {}): Promise<Workspace> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2023, 4, 7, 9, 3, 5))
   const root = await mkdtemp(join(tmpdir(), 'quodra-index-'))
   const fs = createNodeFileSystem({ root, base: '/' })
-  const p = createTestPlatform({ fs, platform: options.platform })
+  // The page's waits run through at once, in the order of their moments.
+  const p = createTestPlatform({ fs, platform: options.platform, clock: { now: START, auto: true } })
   new App(p).onLaunch()
   const page = new IndexModel(p.pageContext('pages/index/index', true))
   page.onLoad()
@@ -35,12 +30,6 @@ export async function workspace(options: { platform?: string } = {}): Promise<Wo
     root,
     p,
     page,
-    async settle() {
-      for (let i = 0; i < 60; i++) {
-        await vi.advanceTimersByTimeAsync(50)
-        await pause()
-      }
-    },
     async seed(files) {
       for (const [path, text] of Object.entries(files)) {
         const full = join(root, '_doc/Quodra', path)
@@ -52,7 +41,6 @@ export async function workspace(options: { platform?: string } = {}): Promise<Wo
       }
     },
     async dispose() {
-      vi.useRealTimers()
       await rm(root, { recursive: true, force: true })
     },
   }

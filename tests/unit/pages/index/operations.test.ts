@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from '../../../../src/pages/index/nameRules'
 import { readStoredProgramList, type FileNode } from '../../../../src/workspace/tree'
-import { pause, twoProjects, workspace, type Workspace } from './fixture'
+import { twoProjects, workspace, type Workspace } from './fixture'
 
 let w: Workspace
 afterEach(() => w?.dispose())
@@ -17,21 +17,19 @@ function row(rows: FileNode[], fileName: string) {
 /** Long-presses a row and taps a sheet entry. */
 async function press(w: Workspace, node: FileNode, entry: string) {
   const done = w.page.getZip(node)
-  for (let i = 0; i < 500 && w.p.sheets.length === 0; i++) await pause()
+  await w.p.nextSheet()
   const sheet = w.p.sheets.pop()!
   const index = sheet.items.indexOf(entry)
   expect(index, `${entry} in ${sheet.items}`).toBeGreaterThanOrEqual(0)
   sheet.answer(index)
   await done
-  await w.settle()
   return sheet.items
 }
 
 async function open(platform?: string) {
   w = await workspace({ platform })
   await w.seed(twoProjects)
-  w.page.onShow()
-  await w.settle()
+  await w.page.onShow()
   return w
 }
 
@@ -159,14 +157,12 @@ describe('workspace page: file operations', () => {
   ])('renaming %s to %s gives %s', async (file, name, result) => {
     w = await workspace()
     await w.seed({ [`p/${file}`]: 'x' })
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     w.page.openDir(...row(w.page.children, '/p'))
     await press(w, row(w.page.children, `/p/${file}`)[0], '重命名')
     expect(w.page.showDialog).toBe(true)
     w.page.newFileName = name
-    w.page.sure()
-    await w.settle()
+    await w.page.sure()
     expect(await readdir(doc('p'))).toEqual([result])
     expect(toasts()).toContain('文件已重新命名')
     expect(w.page.showDialog).toBe(false)
@@ -175,13 +171,11 @@ describe('workspace page: file operations', () => {
   it('renaming onto an existing name keeps both files and the dialog open', async () => {
     w = await workspace()
     await w.seed({ 'p/a.js': 'a', 'p/b.js': 'b' })
-    w.page.onShow()
-    await w.settle()
+    await w.page.onShow()
     w.page.openDir(...row(w.page.children, '/p'))
     await press(w, row(w.page.children, '/p/a.js')[0], '重命名')
     w.page.newFileName = 'b'
-    w.page.sure()
-    await w.settle()
+    await w.page.sure()
     expect(toasts().at(-1)).toBe('文件已存在')
     expect(w.page.showDialog).toBe(true)
     expect(await readFile(doc('p/b.js'), 'utf8')).toBe('b')
@@ -189,9 +183,9 @@ describe('workspace page: file operations', () => {
   })
 
   async function newEntry(kind: 0 | 1) {
-    w.page.addFile(false)
+    const done = w.page.addFile(false)
     w.p.sheets.pop()!.answer(kind)
-    await w.settle()
+    await done
   }
 
   it('a new folder is made in the folder shown; an existing name is reported created and unchanged', async () => {
@@ -202,7 +196,6 @@ describe('workspace page: file operations', () => {
     expect(w.p.tabBarCalls).toContainEqual({ hide: true })
     w.page.folderName = '图片2'
     await w.page.submitFolder()
-    await w.settle()
     expect(toasts().at(-1)).toBe('图片2目录已创建')
     expect(w.page.isNewFolder).toBe(false)
     expect(w.page.folderName).toBe('')
@@ -210,7 +203,6 @@ describe('workspace page: file operations', () => {
     await newEntry(1)
     w.page.folderName = 'css'
     await w.page.submitFolder()
-    await w.settle()
     expect(toasts().at(-1)).toBe('css目录已创建')
     expect(await readdir(doc('beta/css'))).toEqual(['deep', 'main.css'])
   })
@@ -227,14 +219,12 @@ describe('workspace page: file operations', () => {
     await typing
     expect(w.page.fileType).toBe('.html')
     await w.page.submitFile()
-    await w.settle()
     expect(await readFile(doc('beta/page.html'))).toEqual(Buffer.from(newPageText))
     expect(w.page.isNewFile).toBe(false)
     await newEntry(0)
     w.page.fileName = 'index'
     w.page.fileType = '.html'
     await w.page.submitFile()
-    await w.settle()
     expect(toasts().at(-1)).toBe('文件已存在')
     expect(w.page.isNewFile).toBe(true)
     expect(await readFile(doc('beta/index.html'), 'utf8')).toBe('<p>b</p>')

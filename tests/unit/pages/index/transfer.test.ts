@@ -1,21 +1,20 @@
 import { readFile, readdir } from 'node:fs/promises'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { FileNode } from '../../../../src/workspace/tree'
-import { pause, workspace, type Workspace } from './fixture'
+import { START, workspace, type Workspace } from './fixture'
 
 let w: Workspace
 afterEach(() => w?.dispose())
 
 async function press(node: FileNode, entry: string) {
   // The stamp is taken when the import starts: 7 May 2023, 09:03:05.
-  vi.setSystemTime(new Date(2023, 4, 7, 9, 3, 5))
+  w.p.clock.setNow(START)
   const done = w.page.getZip(node)
-  for (let i = 0; i < 500 && w.p.sheets.length === 0; i++) await pause()
+  await w.p.nextSheet()
   const sheet = w.p.sheets.pop()!
   sheet.answer(sheet.items.indexOf(entry))
   await done
-  await w.settle()
 }
 
 async function open(platform: string, pictures: number) {
@@ -25,8 +24,7 @@ async function open(platform: string, pictures: number) {
   await w.seed(files)
   w.p.pickers.pickImages = async () =>
     Array.from({ length: pictures }, (_, i) => ({ name: `p${i}.jpg`, path: `_doc/picked/p${i}.jpg`, size: 6, type: 'image/jpeg' }))
-  w.page.onShow()
-  await w.settle()
+  await w.page.onShow()
   return w.page.children[0]
 }
 
