@@ -20,6 +20,7 @@ import {
   type WalkOptions,
 } from '../../workspace/tree'
 import { UNSUPPORTED, lastSegment } from '../../workspace/rules'
+import { ensureFolder, importPictures } from '../../workspace/operations'
 
 export { UNSUPPORTED }
 const ROOT_DIR = '根目录'
@@ -479,20 +480,14 @@ export class CompilerModel {
     const stamp = nowStamp(new Date(this.deps.bridge.clock.now())).join('')
     // Without a project the copies would land in the workspace folder as a project of their own.
     if (!this.state.fileName) return
-    let dest: string
-    try {
-      const projectDir = await fs.resolve(WORKSPACE_DIR + this.state.fileName)
-      await fs.getDirectory(projectDir.path, 'image', { create: true })
-      dest = (await fs.resolve(destDir)).path
-    } catch {
-      return
-    }
+    if ((await ensureFolder(fs, WORKSPACE_DIR + this.state.fileName, 'image')).status !== 'done') return
 
     if (single) {
-      try {
-        await fs.copy(path, dest, imageName(stamp))
-      } catch (e) {
+      const outcome = await importPictures(fs, { paths: [path], targetDir: destDir, nameOf: () => imageName(stamp) })
+      if (outcome.status === 'failed') return
+      if (outcome.status === 'partial') {
         // Two imports in the same second meet on one name: say why nothing was saved.
+        const e = outcome.failures[0].error
         if (e instanceof FsError) feedback.toast({ title: e.message, icon: 'none' })
         return
       }
@@ -500,17 +495,16 @@ export class CompilerModel {
       return this.updateAfterImport()
     }
 
-    const waiting = this.showWaiting('数据传输中', { size: 100, back: 'none' })
-    const copied = await Promise.all(
-      paths.map((p, position) =>
-        fs.copy(p, dest, imageName(stamp, position)).then(
-          () => true,
-          () => false,
-        ),
-      ),
-    )
-    waiting.close()
-    const failed = copied.filter((ok) => !ok).length
+    let waiting: WaitingDialog | undefined
+    const outcome = await importPictures(fs, {
+      paths,
+      targetDir: destDir,
+      nameOf: (position) => imageName(stamp, position),
+      onCopying: () => (waiting = this.showWaiting('数据传输中', { size: 100, back: 'none' })),
+    })
+    waiting?.close()
+    if (outcome.status === 'failed') return
+    const failed = outcome.status === 'partial' ? outcome.failed : 0
     feedback.toast({ title: failed ? `${failed}张图片未能保存` : '图片集已保存至项目image目录下', icon: 'none' })
     return this.updateAfterImport()
   }

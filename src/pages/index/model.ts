@@ -1,8 +1,7 @@
 import { globalData } from '../../app/globalData'
 import { isIosName } from '../../app/App'
 import { getTheme, makeSetBar, type ThemeRecord } from '../../app/theme'
-import { FsError } from '../../platform/fs/types'
-import { PickCancelled, type FileManagerService, type PageContext, type Platform } from '../../platform/types'
+import { PickCancelled, type FileManagerService, type PageContext, type Platform, type WaitingDialog } from '../../platform/types'
 import {
   followIndexPath,
   isCodeFile,
@@ -17,6 +16,7 @@ import {
   type FileNode,
 } from '../../workspace/tree'
 import { UNSUPPORTED } from '../../workspace/rules'
+import { deleteEntry, importPickedFiles, importPictures, newFile, newFolder, pasteInto, renameEntry, type Outcome } from '../../workspace/operations'
 import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from './nameRules'
 
 export const TOP_LEVEL = '全部项目'
@@ -239,6 +239,13 @@ export class IndexModel {
     this.platform.log(...what)
   }
 
+  /** True when done; a refusal is told the user, a failure only logged. */
+  private told(outcome: Outcome): boolean {
+    if (outcome.status === 'refused') this.platform.feedback.toast({ title: outcome.text, icon: 'none' })
+    else if (outcome.status === 'failed') this.fail(outcome.what, outcome.error)
+    return outcome.status === 'done'
+  }
+
   private docPathOf(absolute: string): string {
     return WORKSPACE_DIR + workspacePathOf(this.platform.fs, absolute)
   }
@@ -327,47 +334,18 @@ export class IndexModel {
   // Copy and paste, delete, rename
 
   async copyFile(targetDir: string): Promise<void> {
-    const { fs, feedback } = this.platform
     if (!this.copyPath) {
-      feedback.toast({ title: '请先复制文件或目录', icon: 'none' })
+      this.platform.feedback.toast({ title: '请先复制文件或目录', icon: 'none' })
       return
     }
-    const source = this.docPathOf(this.copyPath)
-    const target = this.docPathOf(targetDir)
-    let targetEntry
-    try {
-      await fs.resolve(source)
-      targetEntry = await fs.resolve(target)
-    } catch (e) {
-      this.fail('粘贴：无法找到源或目标', e)
-      return
-    }
-    if (!targetEntry.isDirectory) {
-      this.fail('粘贴：目标不是目录', target)
-      return
-    }
-    try {
-      await fs.copy(source, target, lastSegment(source))
-    } catch (e) {
-      feedback.toast({ title: e instanceof Error ? e.message : String(e), icon: 'none' })
-      return
-    }
-    feedback.toast({ title: '文件已复制到该目录下', icon: 'none' })
+    const outcome = await pasteInto(this.platform.fs, this.docPathOf(this.copyPath), this.docPathOf(targetDir))
+    if (!this.told(outcome)) return
+    this.platform.feedback.toast({ title: '文件已复制到该目录下', icon: 'none' })
     await this.changeRefresh()
   }
 
   async delFile(path: string): Promise<void> {
-    const { fs } = this.platform
-    const docPath = this.docPathOf(path)
-    try {
-      const entry = await fs.resolve(docPath)
-      if (entry.isDirectory) await fs.removeRecursively(docPath)
-      else await fs.remove(docPath)
-    } catch (e) {
-      this.fail('删除失败', e)
-      return
-    }
-    await this.changeRefresh()
+    if (this.told(await deleteEntry(this.platform.fs, this.docPathOf(path)))) await this.changeRefresh()
   }
 
   sure(): Promise<void> {
@@ -386,18 +364,10 @@ export class IndexModel {
       return
     }
     const docPath = this.docPathOf(path)
-    const name = `${this.newFileName}.${renameExtension(docPath)}`
-    const folder = parentOf(docPath)
-    try {
-      await fs.resolve(docPath)
-      await fs.resolve(folder)
-      await fs.move(docPath, folder, name)
-    } catch (e) {
-      // The file system never moves over an existing name; the user is told so.
-      if (e instanceof FsError && e.code === 'exists') feedback.toast({ title: '文件已存在', icon: 'none' })
-      this.fail('重命名失败', e)
-      return
-    }
+    const outcome = await renameEntry(fs, docPath, `${this.newFileName}.${renameExtension(docPath)}`)
+    // The file system never moves over an existing name; the user is told so, and the log has it too.
+    if (outcome.status === 'refused') this.fail('重命名失败', outcome.error)
+    if (!this.told(outcome)) return
     feedback.toast({ title: '文件已重新命名', icon: 'none' })
     await this.changeRefresh(() => this.cancel())
   }
@@ -441,13 +411,7 @@ export class IndexModel {
       return
     }
     const name = this.folderName
-    try {
-      await fs.resolve(WORKSPACE_DIR + this.nowDir + '/')
-      await fs.getDirectory(WORKSPACE_DIR + this.nowDir, name, { create: true })
-    } catch (e) {
-      this.fail('新建目录失败', e)
-      return
-    }
+    if (!this.told(await newFolder(fs, WORKSPACE_DIR + this.nowDir, name))) return
     feedback.toast({ title: name + '目录已创建', icon: 'none' })
     await this.changeRefresh(() => this.hideFolderInfo())
   }
@@ -459,28 +423,9 @@ export class IndexModel {
       feedback.toast({ title: problem, icon: 'none' })
       return
     }
-    const dir = WORKSPACE_DIR + this.nowDir
-    const name = this.fileName + this.fileType
-    try {
-      await fs.resolve(dir)
-      // An existing file is never overwritten: the user is told and the dialog stays.
-      const existing = await fs.getFile(dir, name).then(
-        () => true,
-        (e) => {
-          if (e instanceof FsError && e.code === 'notFound') return false
-          throw e
-        },
-      )
-      if (existing) {
-        feedback.toast({ title: '文件已存在', icon: 'none' })
-        return
-      }
-      await fs.getFile(dir, name, { create: true })
-      if (this.fileType === '.html') await fs.writeText(`${dir}/${name}`, newPageText)
-    } catch (e) {
-      this.fail('新建文件失败', e)
-      return
-    }
+    // An existing file is never overwritten: the user is told and the dialog stays.
+    const text = this.fileType === '.html' ? newPageText : undefined
+    if (!this.told(await newFile(fs, WORKSPACE_DIR + this.nowDir, this.fileName + this.fileType, text))) return
     await this.changeRefresh(() => this.hideFileInfo())
   }
 
@@ -520,28 +465,17 @@ export class IndexModel {
   async selectThisDir(fileName: string, paths: string[]): Promise<void> {
     const { fs, feedback } = this.platform
     const stamp = nowStamp(new Date(this.platform.clock.now())).join('')
-    const target = WORKSPACE_DIR + fileName
-    try {
-      await fs.resolve(target)
-    } catch (e) {
-      this.fail('导入目录不存在', e)
-      return
-    }
-    const waiting = feedback.showWaiting('数据传输中', { back: 'none', size: 100 })
-    const results = await Promise.all(
-      paths.map(async (path, position) => {
-        try {
-          await fs.resolve(path)
-          await fs.copy(path, target, `qd${stamp}${position}.png`)
-          return true
-        } catch (e) {
-          this.fail('图片导入失败', path, e)
-          return false
-        }
-      }),
-    )
-    waiting.close()
-    const failed = results.filter((ok) => !ok).length
+    let waiting: WaitingDialog | undefined
+    const outcome = await importPictures(fs, {
+      paths,
+      targetDir: WORKSPACE_DIR + fileName,
+      nameOf: (position) => `qd${stamp}${position}.png`,
+      onCopying: () => (waiting = feedback.showWaiting('数据传输中', { back: 'none', size: 100 })),
+    })
+    waiting?.close()
+    if (outcome.status === 'failed') return this.fail(outcome.what, outcome.error)
+    const failed = outcome.status === 'partial' ? outcome.failed : 0
+    if (outcome.status === 'partial') for (const f of outcome.failures) this.fail('图片导入失败', f.path, f.error)
     feedback.toast({ title: failed ? `${failed}张图片未能保存` : '数据已保存，列表正在更新中...', icon: 'none' })
     await this.changeRefresh()
   }
@@ -556,15 +490,8 @@ export class IndexModel {
       return
     }
     if (!picked.length) return
-    const target = this.platform.fs.toAbsolute(this.docPathOf(targetDir))
-    await Promise.all(
-      picked.map((p) =>
-        service.copyInto(this.platform.fs.toAbsolute(p.path), target).then(
-          () => undefined,
-          (e) => this.fail('文件导入失败', p.name, e),
-        ),
-      ),
-    )
+    const outcome = await importPickedFiles(this.platform.fs, service, picked, this.docPathOf(targetDir))
+    if (outcome.status === 'partial') for (const f of outcome.failures) this.fail('文件导入失败', f.path, f.error)
     await this.changeRefresh()
   }
 
