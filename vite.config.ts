@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { hybridPages, packagedResources } from './scripts/packaged'
 import { wwwIndex } from './scripts/wwwIndex'
 import { helperScripts } from './scripts/helpers'
+import { packagedKits } from './scripts/kits'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -26,8 +27,9 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    helperScripts(root),
     packagedResources(root),
+    helperScripts(root),
+    packagedKits(root),
     wwwIndex(),
     VitePWA({
       strategies: 'injectManifest',

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import ts from 'typescript'
 import type { Plugin } from 'vite'
 
@@ -106,12 +106,21 @@ export function buildHelpers(srcDir: string, outDir: string): string[] {
   return folders
 }
 
-/** Writes the helper scripts into static/utils before the packaged resources are copied. */
+/** Writes the helper scripts into the build's packaged utils folder, after the packaged resources are copied. */
 export function helperScripts(root: string): Plugin {
+  let outDir = 'dist'
   return {
     name: 'quodra-helper-scripts',
-    buildStart() {
-      buildHelpers(join(root, 'src/helpers'), join(root, 'static/utils'))
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        buildHelpers(join(root, 'src/helpers'), join(outDir, 'static/utils'))
+      },
     },
   }
 }

@@ -17,7 +17,9 @@ export function packagedResources(root: string): Plugin {
     },
     writeBundle() {
       const from = join(root, 'static')
-      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
+      // The packaged utils folder is made by the build itself; a folder left in the sources by an older build is not shipped.
+      const utils = join(from, 'utils')
+      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true, filter: (src) => src !== utils })
       // The legal pages are also the app's own addresses beside its index page.
       for (const page of ['privacy.html', 'useragree.html']) {
         if (existsSync(join(from, page))) cpSync(join(from, page), join(outDir, page))
