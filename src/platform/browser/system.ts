@@ -21,6 +21,9 @@ interface ConnectionInfo {
  * The browser's connection information in the phone platform's words.
  * Browsers that cannot tell the type (desktop Chrome, Safari) are wired or
  * on wifi when online, so an online browser is never reported as cut off.
+ * `effectiveType` is a speed estimate, not the mobile network's generation,
+ * so an online cellular link counts as a connected mobile network whatever
+ * it estimates.
  */
 export function networkTypeOf(online: boolean, connection: ConnectionInfo | undefined): string {
   if (!online) return 'none'
@@ -30,13 +33,8 @@ export function networkTypeOf(online: boolean, connection: ConnectionInfo | unde
     case 'wifi':
     case 'ethernet':
       return connection.type
-    case 'cellular': {
-      const e = connection.effectiveType
-      if (e === '4g') return '4g'
-      if (e === '3g') return '3g'
-      if (e === '2g' || e === 'slow-2g') return '2g'
-      return 'unknown'
-    }
+    case 'cellular':
+      return '4g'
     default:
       return 'ethernet'
   }

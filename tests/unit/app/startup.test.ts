@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App, isIosName } from '../../../src/app/App'
 import { themeBlack, themeWhite } from '../../../src/app/theme'
 import { createTestPlatform } from '../../../src/platform/double'
+import { networkTypeOf } from '../../../src/platform/browser/system'
 
 describe('launch', () => {
   it('writes the defaults on a first launch and leaves editorTheme missing', () => {
@@ -99,6 +100,23 @@ describe('network check on coming to the front', () => {
     app.onShow()
     await vi.runAllTimersAsync()
     expect(p.modals).toHaveLength(2)
+  })
+
+  // What the browser says, through the platform's reading of it, to the warning.
+  it.each([
+    [true, { type: 'cellular' }, false],
+    [true, { type: 'cellular', effectiveType: '3g' }, false],
+    [true, { type: 'cellular', effectiveType: '2g' }, false],
+    [true, { effectiveType: 'slow-2g' }, false],
+    [true, undefined, false],
+    [true, { type: 'none' }, true],
+    [false, { type: 'wifi' }, true],
+    [false, undefined, true],
+  ])('browser online %s with %j warns: %s', async (online, connection, warns) => {
+    const p = createTestPlatform({ networkType: networkTypeOf(online, connection) })
+    new App(p).onShow()
+    await vi.runAllTimersAsync()
+    expect(p.modals).toHaveLength(warns ? 1 : 0)
   })
 
   it('a failing network query shows nothing', async () => {
