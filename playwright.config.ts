@@ -23,7 +23,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs --port ${port}`,
+    // A stale dist/ would give false results: rebuild it first when the sources are newer.
+    command: `node scripts/fresh-dist.mjs && node scripts/serve.mjs --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
