@@ -7,6 +7,8 @@ export class SettingModel {
   index = 0
   fontSize: number = DEFAULT_FONT_SIZE
   isChecked = true
+  /** The theme picker is open. */
+  picking = false
   readonly columns = editorThemes.map((t) => t.label)
   readonly version = appVersion
   readonly filingNumber = filingNumber
@@ -22,11 +24,25 @@ export class SettingModel {
     this.isChecked = storage.getSync('isChecked') !== false
   }
 
-  onBackPress(): void {
+  /** An open picker takes the back key first, as every overlay does. */
+  onBackPress(): boolean | void {
+    if (this.picking) {
+      this.picking = false
+      return true
+    }
     this.ctx.platform.navigator.switchTab('/pages/index/index')
   }
 
+  openPicker(): void {
+    this.picking = true
+  }
+
+  closePicker(): void {
+    this.picking = false
+  }
+
   bindPickerChange(row: number): void {
+    this.picking = false
     this.index = row
     this.ctx.platform.storage.setSync('editorTheme', row)
   }

@@ -71,4 +71,23 @@ describe('settings page', () => {
     expect(page.onBackPress()).toBeUndefined()
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
   })
+
+  it('with the theme picker open, the back key closes it and stays; the next press switches tabs', () => {
+    const { p, page } = settings()
+    page.onShow()
+    page.openPicker()
+    expect(page.onBackPress()).toBe(true)
+    expect(page.picking).toBe(false)
+    expect(p.navigations).toEqual([])
+    expect(p.storage.getSync('editorTheme')).toBe('')
+    expect(page.onBackPress()).toBeUndefined()
+    expect(p.navigations).toEqual(['switchTab /pages/index/index'])
+  })
+
+  it('choosing a row closes the picker', () => {
+    const { page } = settings()
+    page.openPicker()
+    page.bindPickerChange(3)
+    expect([page.picking, page.index]).toEqual([false, 3])
+  })
 })
