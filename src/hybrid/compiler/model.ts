@@ -132,6 +132,8 @@ export class CompilerModel {
   /** Created with the first text; lives as long as the page. */
   editor: EditorComponent | null = null
   private waiting: WaitingDialog | null = null
+  /** Held while the image-source sheet shows: the back key closes it. */
+  private sheetClaim: { release(): void } | null = null
   private started = false
   private openSeq = 0
 
@@ -370,6 +372,7 @@ export class CompilerModel {
       case 6:
         w.close()
         this.state.isChoose = true
+        this.sheetClaim ??= this.deps.bridge.claimBackKey(() => this.closeAble())
         return
       case 7:
         editor?.undo()
@@ -427,11 +430,17 @@ export class CompilerModel {
   // --- image-source sheet
 
   closeAble(): void {
+    this.hideSheet()
+  }
+
+  private hideSheet(): void {
     this.state.isChoose = false
+    this.sheetClaim?.release()
+    this.sheetClaim = null
   }
 
   async galleryImg(): Promise<void> {
-    this.state.isChoose = false
+    this.hideSheet()
     const picked = await this.pickImages(false)
     if (!picked) return
     await delay(this.deps.bridge.clock, SINGLE_PICK_PAUSE)
@@ -439,7 +448,7 @@ export class CompilerModel {
   }
 
   async galleryImgs(): Promise<void> {
-    this.state.isChoose = false
+    this.hideSheet()
     const picked = await this.pickImages(true)
     if (!picked) return
     if (picked.length > MAX_IMAGES) {

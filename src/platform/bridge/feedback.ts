@@ -14,7 +14,15 @@ export function createWebFeedback(guard: BackKeyGuard, toUrl: (path: string) => 
     },
     showWaiting: (title, options) => waiting.show(title, options),
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls.map(toUrl), startPosition: current, closeable: true })
+      // The back key closes the preview instead of leaving the page under it.
+      const claim = guard.claim(() => preview.close())
+      const preview = showImagePreview({
+        images: urls.map(toUrl),
+        startPosition: current,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => claim.release(),
+      })
     },
   }
 }

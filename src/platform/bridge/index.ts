@@ -34,5 +34,6 @@ export function createWebPageBridge(fs: FileSystem, win: Window = window): WebPa
     fs,
     clock: systemClock,
     feedback: createWebFeedback(guard, (p) => (isPlatformPath(p) ? fs.toAbsolute(p) : p)),
+    claimBackKey: (onBack) => guard.claim(onBack),
   }
 }

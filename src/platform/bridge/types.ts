@@ -1,5 +1,6 @@
 import type { FileSystem } from '../fs/types'
 import type { Clock, Feedback, Pickers } from '../types'
+import type { BackKeyClaim } from './backKey'
 
 /** What a web page of the app has of the platform. */
 export interface WebPageBridge {
@@ -12,6 +13,8 @@ export interface WebPageBridge {
   fs: FileSystem
   clock: Clock
   feedback: WebFeedback
+  /** While claimed, the back key runs `onBack` instead of leaving the page. */
+  claimBackKey(onBack: () => void): BackKeyClaim
   /** The gallery and file pickers inside the web page; they come with the album import. */
   pickers?: Pickers
 }

@@ -166,6 +166,23 @@ describe('nothing changes', () => {
     expect([t.toasts, t.waits, t.posted]).toEqual([[], [], []])
   })
 
+  it('the back key closes the image-source sheet; the next press is the page\'s again', async () => {
+    const t = await editorOn()
+    await t.model.eventMessage(6)
+    expect(t.back.press()).toBe(true)
+    expect(t.state.isChoose).toBe(false)
+    expect(t.gallery.asked).toEqual([])
+    expect(t.back.press()).toBe(false)
+  })
+
+  it.each(['galleryImg', 'galleryImgs', 'closeAble'] as const)('%s gives the back key back', async (action) => {
+    const t = await editorOn()
+    await t.model.eventMessage(6)
+    t.gallery.next = null
+    await finish(Promise.resolve(t.model[action]()))
+    expect(t.back.claims).toEqual([])
+  })
+
   it('without an opened project nothing is copied into the workspace folder', async () => {
     const t = setup()
     t.files.put('_doc/Quodra/a/x.html', 'a')

@@ -151,8 +151,26 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
   const gallery = new FakeGallery()
   // The page's waits run through at once, in the order of their moments.
   const clock = createTestClock({ now: START, auto: true })
+  /** Claims on the back key, newest last; `press` gives the key to the newest. */
+  const back = {
+    claims: [] as Array<() => void>,
+    press(): boolean {
+      const top = back.claims[back.claims.length - 1]
+      top?.()
+      return top !== undefined
+    },
+  }
   const bridge: CompilerBridge = {
     clock,
+    claimBackKey(onBack) {
+      back.claims.push(onBack)
+      return {
+        release() {
+          const i = back.claims.indexOf(onBack)
+          if (i >= 0) back.claims.splice(i, 1)
+        },
+      }
+    },
     postMessage: (...values) => void posted.push(values),
     storage: { getWrapped: (k) => store.getWrapped(k) },
     fs: withPickedFiles(files.fs, { store: gallery.store }),
@@ -186,7 +204,7 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
     menuData: MENU,
     ...extra,
   })
-  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery, clock }
+  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery, clock, back }
 }
 
 /** A project as the workspace page lists it. */
