@@ -98,3 +98,30 @@ test('there is no run for a style sheet', async ({ page }) => {
   await expect(editor.locator('.side-item', { hasText: '保存' })).toBeVisible()
   await expect(editor.locator('.side-item', { hasText: '运行' })).toHaveCount(0)
 })
+
+test('the run page shows the whole project page: a bar fixed at its bottom stays on screen', async ({ page }) => {
+  await openApp(page)
+  await seedDocs(page, {
+    '_doc/Quodra/bar/index.html':
+      '<!DOCTYPE html><html><head><title>Bar</title></head><body style="margin:0"><nav id="bar" style="position:fixed;left:0;right:0;bottom:0;height:50px;background:#3987ff">bottom bar</nav></body></html>',
+  })
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await row(page, 'bar').tap()
+  await row(page, 'index.html').tap()
+  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await expect(editor.locator('.loading')).toHaveCount(0)
+  await menu(editor, '运行')
+  await expect(navTitle(page)).toHaveText('Bar')
+  const run = page.locator('.q-pushed').nth(1)
+  const frameBox = (await run.locator('iframe').boundingBox())!
+  const viewport = page.viewportSize()!
+  const navBar = (await run.locator('.q-navbar').boundingBox())!
+  // Right below the bar, down to the window's bottom edge.
+  expect(frameBox.y).toBeCloseTo(navBar.y + navBar.height, 0)
+  expect(frameBox.y + frameBox.height).toBeCloseTo(viewport.height, 0)
+  const bar = (await page.frameLocator('.q-pushed >> nth=1 >> iframe').locator('#bar').boundingBox())!
+  expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height)
+  expect(bar.height).toBe(50)
+})

@@ -10,7 +10,8 @@ export class RunModel {
   constructor(private readonly ctx: PageContext) {
     const info = ctx.platform.system.info()
     this.top = info.statusBarHeight + 44
-    this.height = info.windowHeight
+    // The space below the bar, so that a page's bottom edge stays on screen.
+    this.height = info.windowHeight - this.top
   }
 
   onLoad(query: Query): void {

@@ -26,9 +26,9 @@ describe('editor host page', () => {
     expect(p.navigations).toEqual([])
   })
 
-  it('the run page sits below a 44 px bar under the status bar, as tall as the window', () => {
+  it('the run page sits below a 44 px bar under the status bar and fills the rest of the window', () => {
     const p = createTestPlatform()
     const run = new RunModel(p.pageContext('pages/webview/webview', false))
-    expect([run.top, run.height, run.width]).toEqual([24 + 44, 844, '100%'])
+    expect([run.top, run.height, run.width]).toEqual([24 + 44, 844 - 24 - 44, '100%'])
   })
 })
