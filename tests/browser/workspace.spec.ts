@@ -146,3 +146,34 @@ test('copy a file into another folder, and delete a project', async ({ page, con
   await expect(rows(page)).toHaveCount(1)
   expect(await listDoc(page, '_doc/Quodra')).toEqual(['shop'])
 })
+
+test('a full folder scrolls its last row clear of the add button and the back-to-top button', async ({ page }) => {
+  await openApp(page)
+  const files: Record<string, string> = {}
+  for (let i = 10; i < 40; i++) files[`_doc/Quodra/many/f${i}.js`] = 'x'
+  await seedDocs(page, files)
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await row(page, 'many').tap()
+  await expect(rows(page)).toHaveCount(30)
+  await page.locator('.q-page:visible .q-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const top = page.getByRole('button', { name: '回到顶部' })
+  await expect(top).toBeVisible()
+  const last = row(page, 'f39.js')
+  const covered = async () => {
+    const r = (await last.locator('.van-cell__value').boundingBox())!
+    const arrow = (await last.locator('.van-cell__right-icon').boundingBox())!
+    const span = { x: r.x, y: Math.min(r.y, arrow.y), right: arrow.x + arrow.width, bottom: Math.max(r.y + r.height, arrow.y + arrow.height) }
+    const hits: string[] = []
+    for (const [name, el] of [['add', page.locator('.wm-list-add')], ['top', top]] as const) {
+      const b = (await el.boundingBox())!
+      if (b.x < span.right && b.x + b.width > span.x && b.y < span.bottom && b.y + b.height > span.y) hits.push(name)
+    }
+    return hits
+  }
+  expect(await covered()).toEqual([])
+  // And the row is on screen above the tab bar.
+  const bar = (await page.locator('.q-tabbar').boundingBox())!
+  const lastBox = (await last.boundingBox())!
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(bar.y)
+})
