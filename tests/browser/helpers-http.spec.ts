@@ -129,6 +129,33 @@ test.describe('ajax', () => {
     expect(got).toEqual(['error', true])
   })
 
+  test('a lone surrogate in the data fails through error, later, and sends nothing', async ({ page }) => {
+    const seen = await apiPage(page)
+    const got = await page.evaluate(() => {
+      const outcome = (settings: Parameters<typeof ajax>[0]) =>
+        new Promise((resolve) => {
+          let returned = false
+          try {
+            ajax({ ...settings, success: () => resolve('success'), error: (e) => resolve([e.type, e instanceof ProgressEvent, returned]) })
+            returned = true
+          } catch (e) {
+            resolve('threw ' + (e as Error).name)
+          }
+        })
+      return Promise.all([
+        outcome({ url: '/api/get', data: { q: 'a\uD800' } }),
+        outcome({ url: '/api/key', data: { ['\uDC00']: 1 } }),
+        outcome({ url: '/api/post', method: 'POST', data: { q: '\uD83D' } }),
+      ])
+    })
+    expect(got).toEqual([
+      ['error', true, true],
+      ['error', true, true],
+      ['error', true, true],
+    ])
+    expect(seen).toEqual([])
+  })
+
   test('a body that is no JSON raises the parser error in the page and calls neither callback', async ({ page }) => {
     await apiPage(page, () => ({ body: 'not json' }))
     const pageError = page.waitForEvent('pageerror')
@@ -200,6 +227,25 @@ test.describe('fetchHttp', () => {
       return [await outcome(fetchHttp('/api/html')), await outcome(fetchHttp('/api/down')), await outcome(fetchHttp('/api/bad', { mode: 'bogus' as RequestMode }))]
     })
     expect(r).toEqual(['SyntaxError', 'TypeError', 'TypeError'])
+  })
+
+  test('a lone surrogate in the data gives a rejected promise, never a throw', async ({ page }) => {
+    const seen = await apiPage(page)
+    const r = await page.evaluate(() => {
+      const outcome = (call: () => Promise<unknown>) => {
+        try {
+          return call().then(() => 'resolved', (e: Error) => 'rejected ' + e.name)
+        } catch (e) {
+          return Promise.resolve('threw ' + (e as Error).name)
+        }
+      }
+      return Promise.all([
+        outcome(() => fetchHttp('/api/get', { data: { q: '\uD800' } })),
+        outcome(() => fetchHttp('/api/post', { method: 'POST', data: { ['\uDFFF']: 'x' } })),
+      ])
+    })
+    expect(r).toEqual(['rejected URIError', 'rejected URIError'])
+    expect(seen).toEqual([])
   })
 
   test('sends the page cookies to its own origin unless credentials say omit', async ({ page }) => {

@@ -130,15 +130,22 @@ export class OtherFn {
 
   /** The value of `name` in the page's own query, or null; the first occurrence wins. */
   getUrlParams(name: string): string | null {
-    let query = window.location.search
-    try {
-      query = decodeURI(query)
-    } catch {
-      // A malformed escape: look the name up in the query as it stands.
+    // Each key and value is decoded on its own, so one malformed escape stays
+    // as written without leaving the rest of the query undecoded. Escapes of
+    // reserved characters ("%26" and the like) stay, as with the whole query.
+    const decode = (text: string): string => {
+      try {
+        return decodeURI(text)
+      } catch {
+        return text
+      }
     }
-    const literal = String(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-    const m = query.slice(1).match(new RegExp('(^|&)' + literal + '=([^&]*)(&|$)'))
-    return m ? m[2] : null
+    const wanted = String(name)
+    for (const piece of window.location.search.slice(1).split('&')) {
+      const eq = piece.indexOf('=')
+      if (eq !== -1 && decode(piece.slice(0, eq)) === wanted) return decode(piece.slice(eq + 1))
+    }
+    return null
   }
 
   /** Every `key=value` of the query of `url` (default: the page's address), values decoded. */

@@ -225,6 +225,11 @@ describe('OtherFn addresses', () => {
     ['https://x.test/p?aXb=2', 'a.b', null],
     ['https://x.test/p?x[]=1', 'x[]', '1'],
     ['https://x.test/p?bad=%E4&a=1', 'a', '1'],
+    // One malformed escape spoils only its own value.
+    ['https://x.test/p?a=%E4%B8&q=%E4%B8%AD', 'q', '中'],
+    ['https://x.test/p?a=%E4%B8&q=%E4%B8%AD', 'a', '%E4%B8'],
+    ['https://x.test/p?q=%E4%B8%AD&z=%', 'q', '中'],
+    ['https://x.test/p?%E4%B8%AD=1&bad=%E4', '中', '1'],
   ])('getUrlParams on %s for %j is %j', (href, name, expected) => {
     expect(otherPage(href).fn.getUrlParams(name)).toBe(expected)
   })
