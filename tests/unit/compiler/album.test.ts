@@ -64,6 +64,26 @@ describe('single picture', () => {
   })
 })
 
+// Where a copy fails the user is told, though the import itself reports nothing for it:
+// a single import shows the file system's reason, several count what was lost.
+describe('what the user reads when a picture is not saved', () => {
+  const taken = (t: Awaited<ReturnType<typeof editorOn>>) => t.files.put(`_doc/Quodra/demo/image/image${STAMP}.png`, 'earlier')
+  const takenFirst = (t: Awaited<ReturnType<typeof editorOn>>) => t.files.put(`_doc/Quodra/demo/image/image${STAMP}0.png`, 'earlier')
+  const gone = () => new GoneFile([PNG], 'gone.png', { type: 'image/png' })
+  it.each([
+    ['single, onto a name already taken', taken, 'galleryImg', () => [picture('a.png')], [`目标目录中已有“image${STAMP}.png”`]],
+    ['single, a picture gone before its copy', () => undefined, 'galleryImg', () => [gone()], ['“gone.png”读写失败']],
+    ['several, one onto a name already taken', takenFirst, 'galleryImgs', () => [picture('a.png'), picture('b.png')], ['1张图片未能保存', '更新完成']],
+    ['several, all gone', () => undefined, 'galleryImgs', () => [gone(), gone()], ['2张图片未能保存', '更新完成']],
+  ] as const)('%s', async (_, before, action, picked, toasts) => {
+    const t = await editorOn()
+    before(t)
+    t.gallery.next = picked()
+    await finish(t.model[action]())
+    expect(t.toasts.map((o) => o.title)).toEqual(toasts)
+  })
+})
+
 describe('several pictures', () => {
   it.each([
     [1, [`image${STAMP}0.png`], '图片集已保存至项目image目录下'],
