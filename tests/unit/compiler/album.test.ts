@@ -79,7 +79,7 @@ describe('what the user reads when a picture is not saved', () => {
     const t = await editorOn()
     before(t)
     t.gallery.next = picked()
-    await finish(t.model[action]())
+    await t.model[action]()
     expect(t.toasts.map((o) => o.title)).toEqual(toasts)
   })
 })
@@ -199,7 +199,7 @@ describe('nothing changes', () => {
     const t = await editorOn()
     await t.model.eventMessage(6)
     t.gallery.next = null
-    await finish(Promise.resolve(t.model[action]()))
+    await t.model[action]()
     expect(t.back.claims).toEqual([])
   })
 
