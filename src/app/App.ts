@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types'
 import { getTheme } from './theme'
 import { globalData, type GlobalData } from './globalData'
-import { DEFAULT_FONT_SIZE } from './editorThemes'
+import { settleEditorSettingsAtLaunch } from './editorSettings'
 
 /** Network types under which the app counts as connected. */
 const connectedTypes = ['ethernet', '4g', '5g', 'wifi']
@@ -26,10 +26,7 @@ export class App {
     const info = system.info()
     const ios = isIosName(info.platform)
     storage.setSync('ua', ios ? 'ios' : 'android')
-    const fontSize = storage.getSync('fontSize')
-    if (fontSize === '' || fontSize === 0) storage.setSync('fontSize', DEFAULT_FONT_SIZE)
-    const isChecked = storage.getSync('isChecked')
-    storage.setSync('isChecked', isChecked === '' || Boolean(isChecked))
+    settleEditorSettingsAtLaunch(storage)
     storage.setSync('systemTheme', { ...getTheme({ info: () => info }) })
   }
 

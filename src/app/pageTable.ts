@@ -15,22 +15,49 @@ export interface PageEntry {
 
 export const UPDATE_ROUTE = 'platform/update/update'
 
+/** Every page's route; pages name each other only through these. */
+export const ROUTES = {
+  index: 'pages/index/index',
+  webview: 'pages/webview/webview',
+  compiler: 'pages/compiler/compiler',
+  tools: 'pages/tools/tools',
+  urlcode: 'pages/urlcode/urlcode',
+  basecode: 'pages/basecode/basecode',
+  qrCode: 'pages/qrCode/qrCode',
+  qrcodeParser: 'pages/qrcodeParser/qrcodeParser',
+  outwebview: 'pages/outwebview/outwebview',
+  setting: 'pages/setting/setting',
+  newpro: 'pages/newpro/newpro',
+  apipost: 'pages/apipost/apipost',
+  hzzpy: 'pages/hzzpy/hzzpy',
+  dxx: 'pages/dxx/dxx',
+  md5: 'pages/md5/md5',
+} as const
+
+export type Route = (typeof ROUTES)[keyof typeof ROUTES]
+
+/** The address a navigation takes: "/" + route, then the query with each value percent-encoded. */
+export function pageUrl(route: Route, query: Record<string, string> = {}): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+  return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
 export const pageTable: readonly PageEntry[] = [
-  { path: 'pages/index/index', title: '目录', tab: 0 },
-  { path: 'pages/webview/webview', title: '代码运行' },
-  { path: 'pages/compiler/compiler', title: '编辑代码' },
-  { path: 'pages/tools/tools', title: '小工具', tab: 2 },
-  { path: 'pages/urlcode/urlcode', title: 'URL编解码' },
-  { path: 'pages/basecode/basecode', title: '图片压缩' },
-  { path: 'pages/qrCode/qrCode' },
-  { path: 'pages/qrcodeParser/qrcodeParser' },
-  { path: 'pages/outwebview/outwebview' },
-  { path: 'pages/setting/setting', title: '设置', tab: 3 },
-  { path: 'pages/newpro/newpro', title: '新项目', tab: 1 },
-  { path: 'pages/apipost/apipost', title: '简易接口测试工具' },
-  { path: 'pages/hzzpy/hzzpy', title: '汉字转拼音' },
-  { path: 'pages/dxx/dxx', title: '英文大小写互转' },
-  { path: 'pages/md5/md5', title: 'md5加密' },
+  { path: ROUTES.index, title: '目录', tab: 0 },
+  { path: ROUTES.webview, title: '代码运行' },
+  { path: ROUTES.compiler, title: '编辑代码' },
+  { path: ROUTES.tools, title: '小工具', tab: 2 },
+  { path: ROUTES.urlcode, title: 'URL编解码' },
+  { path: ROUTES.basecode, title: '图片压缩' },
+  { path: ROUTES.qrCode },
+  { path: ROUTES.qrcodeParser },
+  { path: ROUTES.outwebview },
+  { path: ROUTES.setting, title: '设置', tab: 3 },
+  { path: ROUTES.newpro, title: '新项目', tab: 1 },
+  { path: ROUTES.apipost, title: '简易接口测试工具' },
+  { path: ROUTES.hzzpy, title: '汉字转拼音' },
+  { path: ROUTES.dxx, title: '英文大小写互转' },
+  { path: ROUTES.md5, title: 'md5加密' },
   { path: UPDATE_ROUTE },
 ]
 
@@ -118,10 +145,10 @@ export const tabBar = {
   height: '50px',
   spacing: '2px',
   items: [
-    { path: 'pages/index/index', text: '目录', icon: 'iconPath1', selectedIcon: 'selectedIconPath1' },
-    { path: 'pages/newpro/newpro', text: '新项目', icon: 'iconPath2', selectedIcon: 'selectedIconPath2' },
-    { path: 'pages/tools/tools', text: '小工具', icon: 'iconPath3', selectedIcon: 'selectedIconPath3' },
-    { path: 'pages/setting/setting', text: '设置', icon: 'iconPath4', selectedIcon: 'selectedIconPath4' },
+    { path: ROUTES.index, text: '目录', icon: 'iconPath1', selectedIcon: 'selectedIconPath1' },
+    { path: ROUTES.newpro, text: '新项目', icon: 'iconPath2', selectedIcon: 'selectedIconPath2' },
+    { path: ROUTES.tools, text: '小工具', icon: 'iconPath3', selectedIcon: 'selectedIconPath3' },
+    { path: ROUTES.setting, text: '设置', icon: 'iconPath4', selectedIcon: 'selectedIconPath4' },
   ] as readonly TabItem[],
 } as const
 

@@ -1,4 +1,4 @@
-import type { FileNode } from './tree'
+import type { FileNode } from './types'
 
 /** The workspace page's stacks that locate the folder it shows. */
 export interface IndexPathState {

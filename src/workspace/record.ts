@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/types'
-import type { FileNode } from './tree'
+import type { FileNode } from './types'
 
 /** The stored snapshot of the workspace's top level; fields in this order. */
 export interface ProjectListRecord {

@@ -7,34 +7,9 @@ import { FsError, type FileSystem, type FsEntry } from '../platform/fs/types'
 import type { Clock } from '../platform/types'
 import { fileSizeText, protypeOf, updateTimeText } from './format'
 
-export { fileSizeText, nowStamp, protypeOf, updateTimeText, type NowStamp } from './format'
-export { entryTitle, isCodeFile, isImageFile, lastSegment } from './rules'
-export { followIndexPath, type IndexPathState, type FollowedPath } from './indexPath'
-export { PROGRAM_LIST_KEY, projectListValue, readStoredProgramList, storeProgramList, type ProjectListRecord } from './record'
+import type { FileFileNode, FileNode, FolderFileNode } from './types'
 
 export const WORKSPACE_DIR = '_doc/Quodra'
-
-/** A folder; fields in this order. */
-export interface FolderFileNode {
-  fileName: string
-  type: 0
-  children: FileNode[]
-  open: boolean
-  filePath: string
-  protype: string
-}
-
-/** A file; fields in this order (`updateTime` only where the page's walk sets it). */
-export interface FileFileNode {
-  filePath: string
-  fileName: string
-  type: 1
-  updateTime?: string
-  fileSize: string
-  protype: string
-}
-
-export type FileNode = FolderFileNode | FileFileNode
 
 /** What tells one page's walk from another's. */
 export interface WalkOptions {

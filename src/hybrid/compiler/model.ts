@@ -1,4 +1,6 @@
-import { DEFAULT_FONT_SIZE, editorThemeId } from '../../app/editorThemes'
+import { readEditorHandOver, type EditorHandOver } from '../../app/editorHandOver'
+import { readEditorSettings, type EditorSettings } from '../../app/editorSettings'
+import { editorThemeId } from '../../app/editorThemes'
 import { FsError } from '../../platform/fs/types'
 import type { PickedFile, WaitingDialog, WaitingOptions } from '../../platform/types'
 import type { WebPageBridge } from '../../platform/bridge/types'
@@ -6,20 +8,11 @@ import { unwrapStoredValue } from '../../platform/storage'
 import { delay } from '../../platform/clock'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
-import {
-  WORKSPACE_DIR,
-  isCodeFile,
-  isImageFile,
-  nowStamp,
-  programList1,
-  projectListValue,
-  rebuildProgramList,
-  walkVariants,
-  type FileNode,
-  type ProjectListRecord,
-  type WalkOptions,
-} from '../../workspace/tree'
-import { UNSUPPORTED, lastSegment } from '../../workspace/rules'
+import { nowStamp } from '../../workspace/format'
+import { projectListValue, type ProjectListRecord } from '../../workspace/record'
+import { WORKSPACE_DIR, programList1, rebuildProgramList, walkVariants, type WalkOptions } from '../../workspace/tree'
+import type { FileNode } from '../../workspace/types'
+import { UNSUPPORTED, isCodeFile, isImageFile, lastSegment } from '../../workspace/rules'
 import { ensureFolder, importPictures } from '../../workspace/operations'
 
 export { UNSUPPORTED }
@@ -115,19 +108,6 @@ function imageName(stamp: string, position?: number): string {
   return `image${stamp}${position === undefined ? '' : position}.png`
 }
 
-interface HandOver {
-  project: FileNode
-  selectedIndex: number
-  fromType: number
-  filePath: string
-}
-
-interface EditorSettings {
-  fontSize: number
-  isChecked: boolean
-  editorTheme: number
-}
-
 export class CompilerModel {
   /** Created with the first text; lives as long as the page. */
   editor: EditorComponent | null = null
@@ -157,35 +137,12 @@ export class CompilerModel {
   }
 
   /** The four hand-over keys; undefined when any is missing or unreadable. */
-  readHandOver(): HandOver | undefined {
-    const openList = this.stored('openList')
-    const index = this.stored('selectedIndex')
-    const from = this.stored('fromType')
-    const rawPath = this.deps.bridge.storage.getWrapped('filePath')
-    if (!openList.found || !index.found || !from.found || rawPath === undefined) return undefined
-    const project = openList.value as FileNode | null
-    if (typeof project !== 'object' || project === null || typeof project.fileName !== 'string' || project.type !== 0) return undefined
-    const selectedIndex = Number(index.value)
-    const fromType = Number(from.value)
-    if (!Number.isFinite(selectedIndex) || !Number.isFinite(fromType)) return undefined
-    let filePath: string
-    try {
-      filePath = decodeURIComponent(rawPath)
-    } catch {
-      return undefined
-    }
-    return { project, selectedIndex, fromType, filePath }
+  readHandOver(): EditorHandOver | undefined {
+    return readEditorHandOver((key) => this.stored(key))
   }
 
   readSettings(): EditorSettings {
-    const font = Number(this.stored('fontSize').value)
-    const checked = this.stored('isChecked').value
-    const theme = Number(this.stored('editorTheme').value)
-    return {
-      fontSize: Number.isFinite(font) && font > 0 ? font : DEFAULT_FONT_SIZE,
-      isChecked: typeof checked === 'boolean' ? checked : true,
-      editorTheme: Number.isInteger(theme) ? theme : 0,
-    }
+    return readEditorSettings((key) => this.stored(key).value)
   }
 
   /** The start, on the bridge's ready event. */
@@ -197,8 +154,8 @@ export class CompilerModel {
     const s = this.state
     s.childrenArr = []
     s.dirNameArr = []
-    s.children = [hand.project]
-    s.fileName = hand.project.fileName
+    s.children = [hand.openList]
+    s.fileName = hand.openList.fileName
     s.selectedIndex = hand.selectedIndex
     s.editorHeight = this.deps.screenHeight()
     if (hand.fromType === 1) return this.onIndexPlusReady(hand.filePath)

@@ -1,4 +1,5 @@
-import { isImageFile, lastSegment, type FileNode } from '../../workspace/tree'
+import { isImageFile, lastSegment } from '../../workspace/rules'
+import type { FileNode } from '../../workspace/types'
 
 /** Rows show the whole last segment of the path, unlike the workspace page's titles. */
 export function rowTitle(node: Pick<FileNode, 'fileName'>): string {

@@ -1,5 +1,6 @@
 import type { HostMessageEvent } from '../../platform/bridge/protocol'
 import type { PageContext } from '../../platform/types'
+import { pageUrl, ROUTES } from '../../app/pageTable'
 
 /** The editor host page: one web view with the editor page, turning its messages into navigation. */
 export class CompilerModel {
@@ -12,6 +13,6 @@ export class CompilerModel {
     const x = event.detail.data[0]
     // A record (the tree update after an album import) opens nothing.
     if (typeof x !== 'string') return
-    this.ctx.platform.navigator.navigateTo('/pages/webview/webview?htmlPath=' + encodeURIComponent(x))
+    this.ctx.platform.navigator.navigateTo(pageUrl(ROUTES.webview, { htmlPath: x }))
   }
 }

@@ -1,21 +1,15 @@
 import { globalData } from '../../app/globalData'
 import { isIosName } from '../../app/App'
+import { writeEditorHandOver } from '../../app/editorHandOver'
+import { pageUrl, ROUTES } from '../../app/pageTable'
 import { getTheme, makeSetBar, type ThemeRecord } from '../../app/theme'
 import { PickCancelled, type FileManagerService, type PageContext, type Platform, type WaitingDialog } from '../../platform/types'
-import {
-  followIndexPath,
-  isCodeFile,
-  isImageFile,
-  lastSegment,
-  nowStamp,
-  rebuildProgramList,
-  storeProgramList,
-  walkVariants,
-  workspacePathOf,
-  WORKSPACE_DIR,
-  type FileNode,
-} from '../../workspace/tree'
-import { UNSUPPORTED } from '../../workspace/rules'
+import { nowStamp } from '../../workspace/format'
+import { followIndexPath } from '../../workspace/indexPath'
+import { storeProgramList } from '../../workspace/record'
+import { UNSUPPORTED, isCodeFile, isImageFile, lastSegment } from '../../workspace/rules'
+import { rebuildProgramList, walkVariants, workspacePathOf, WORKSPACE_DIR } from '../../workspace/tree'
+import type { FileNode } from '../../workspace/types'
 import { deleteEntry, importPickedFiles, importPictures, newFile, newFolder, pasteInto, renameEntry, type Outcome } from '../../workspace/operations'
 import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from './nameRules'
 
@@ -214,11 +208,8 @@ export class IndexModel {
 
   openFile(path: string, position: number): void {
     const { storage, navigator } = this.platform
-    storage.setSync('openList', this.programList[position] ?? '')
-    storage.setSync('selectedIndex', position)
-    storage.setSync('fromType', 1)
-    storage.setSync('filePath', encodeURIComponent(path))
-    navigator.navigateTo('/pages/compiler/compiler')
+    writeEditorHandOver(storage, { openList: this.programList[position] ?? '', selectedIndex: position, fromType: 1, filePath: path })
+    navigator.navigateTo(pageUrl(ROUTES.compiler))
   }
 
   addFile(flag: boolean): Promise<void> {

@@ -1,12 +1,14 @@
-import { DEFAULT_FONT_SIZE, editorThemes } from '../../app/editorThemes'
+import { editorSettingDefaults, readEditorSettings, writeEditorSetting } from '../../app/editorSettings'
+import { editorThemes } from '../../app/editorThemes'
+import { pageUrl, ROUTES } from '../../app/pageTable'
 import { appVersion, filingNumber, privacyAddress, userAgreementAddress } from '../../app/deployment'
 import type { PageContext } from '../../platform/types'
 
 /** The settings tab: the editor's three settings, the legal pages, version and exit. */
 export class SettingModel {
   index = 0
-  fontSize: number = DEFAULT_FONT_SIZE
-  isChecked = true
+  fontSize = editorSettingDefaults.fontSize
+  isChecked = editorSettingDefaults.isChecked
   /** The theme picker is open. */
   picking = false
   readonly columns = editorThemes.map((t) => t.label)
@@ -17,11 +19,11 @@ export class SettingModel {
 
   onShow(): void {
     const { storage } = this.ctx.platform
-    const row = storage.getSync('editorTheme')
-    if (typeof row === 'number' && row !== 0 && row >= 0 && row < this.columns.length) this.index = row
-    const size = storage.getSync('fontSize')
-    if (typeof size === 'number') this.fontSize = size
-    this.isChecked = storage.getSync('isChecked') !== false
+    const stored = readEditorSettings((key) => storage.getSync(key))
+    // Row 0, stored or not, leaves the picker where it is.
+    if (stored.editorTheme !== 0) this.index = stored.editorTheme
+    this.fontSize = stored.fontSize
+    this.isChecked = stored.isChecked
   }
 
   /** An open picker takes the back key first, as every overlay does. */
@@ -30,7 +32,7 @@ export class SettingModel {
       this.picking = false
       return true
     }
-    this.ctx.platform.navigator.switchTab('/pages/index/index')
+    this.ctx.platform.navigator.switchTab(pageUrl(ROUTES.index))
   }
 
   openPicker(): void {
@@ -44,22 +46,22 @@ export class SettingModel {
   bindPickerChange(row: number): void {
     this.picking = false
     this.index = row
-    this.ctx.platform.storage.setSync('editorTheme', row)
+    writeEditorSetting(this.ctx.platform.storage, 'editorTheme', row)
   }
 
   setFontSize(value: number): void {
     this.fontSize = value
-    this.ctx.platform.storage.setSync('fontSize', value)
+    writeEditorSetting(this.ctx.platform.storage, 'fontSize', value)
   }
 
   changeLine(value: boolean): void {
     this.isChecked = value
-    this.ctx.platform.storage.setSync('isChecked', value)
+    writeEditorSetting(this.ctx.platform.storage, 'isChecked', value)
   }
 
   gotToWebview(which: number): void {
     const address = which === 0 ? privacyAddress : userAgreementAddress
-    this.ctx.platform.navigator.navigateTo('/pages/outwebview/outwebview?uri=' + encodeURIComponent(address))
+    this.ctx.platform.navigator.navigateTo(pageUrl(ROUTES.outwebview, { uri: address }))
   }
 
   exitApp(): void {

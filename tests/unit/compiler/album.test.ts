@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { FileNode } from '../../../src/workspace/tree'
+import type { FileNode } from '../../../src/workspace/types'
 import { handOver, setup } from './fakes'
 
 const STAMP = '20240507090305'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { followIndexPath, type FileNode, type FolderFileNode } from '../../../src/workspace/tree'
+import { followIndexPath } from '../../../src/workspace/indexPath'
+import type { FileNode, FolderFileNode } from '../../../src/workspace/types'
 
 const folder = (fileName: string, children: FileNode[] = []): FolderFileNode => ({ fileName, type: 0, children, open: false, filePath: '', protype: '' })
 const file = (fileName: string): FileNode => ({ filePath: '', fileName, type: 1, fileSize: '0.00 Kb', protype: '' })

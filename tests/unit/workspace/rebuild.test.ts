@@ -1,7 +1,8 @@
 import { beforeEach, expect, it } from 'vitest'
 import { createTestClock, type TestClock } from '../../../src/platform/double'
 import type { FileSystem, FsMetadata } from '../../../src/platform/fs/types'
-import { rebuildProgramList, walkVariants, type FileNode, type FolderFileNode } from '../../../src/workspace/tree'
+import { rebuildProgramList, walkVariants } from '../../../src/workspace/tree'
+import type { FileNode, FolderFileNode } from '../../../src/workspace/types'
 import { memoryFileSystem } from './memoryFs'
 
 let clock: TestClock

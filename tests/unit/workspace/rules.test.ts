@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
-import {
-  entryTitle,
-  fileSizeText,
-  isCodeFile,
-  isImageFile,
-  nowStamp,
-  protypeOf,
-  readStoredProgramList,
-  storeProgramList,
-  type FileNode,
-} from '../../../src/workspace/tree'
+import { fileSizeText, nowStamp, protypeOf } from '../../../src/workspace/format'
+import { readStoredProgramList, storeProgramList } from '../../../src/workspace/record'
+import { entryTitle, isCodeFile, isImageFile } from '../../../src/workspace/rules'
+import type { FileNode } from '../../../src/workspace/types'
 
 describe('entryTitle', () => {
   it.each([

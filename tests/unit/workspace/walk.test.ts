@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import type { FileSystem } from '../../../src/platform/fs/types'
-import { programList1, walkVariants, workspacePathOf, type FileNode, type FolderFileNode } from '../../../src/workspace/tree'
+import { programList1, walkVariants, workspacePathOf } from '../../../src/workspace/tree'
+import type { FileNode, FolderFileNode } from '../../../src/workspace/types'
 
 let root: string
 let fs: FileSystem

@@ -1,7 +1,8 @@
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { readStoredProgramList, type FileNode } from '../../../../src/workspace/tree'
+import { readStoredProgramList } from '../../../../src/workspace/record'
+import type { FileNode } from '../../../../src/workspace/types'
 import { twoProjects, workspace, type Workspace } from './fixture'
 
 let w: Workspace

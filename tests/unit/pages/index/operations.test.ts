@@ -2,7 +2,8 @@ import { readFile, readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from '../../../../src/pages/index/nameRules'
-import { readStoredProgramList, type FileNode } from '../../../../src/workspace/tree'
+import { readStoredProgramList } from '../../../../src/workspace/record'
+import type { FileNode } from '../../../../src/workspace/types'
 import { twoProjects, workspace, type Workspace } from './fixture'
 
 let w: Workspace

@@ -1,7 +1,7 @@
 import { readFile, readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FileNode } from '../../../../src/workspace/tree'
+import type { FileNode } from '../../../../src/workspace/types'
 import { START, workspace, type Workspace } from './fixture'
 
 let w: Workspace
