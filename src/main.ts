@@ -1,4 +1,5 @@
 import { App } from './app/App'
+import { platformConfig } from './app/pageTable'
 import { pageLoaders } from './pages/registry'
 import { boot } from './platform/browser'
 import { registerServiceWorker } from './platform/browser/serving'
@@ -11,6 +12,7 @@ void registerServiceWorker()
 const fs = withPickedFiles(createBrowserFileSystem())
 
 boot({
+  config: platformConfig,
   loaders: pageLoaders,
   fs,
   services: createBrowserServices(fs),

@@ -1,19 +1,9 @@
 /**
  * The app's static configuration: the page table, window defaults, tab bar,
- * theme variables and the first-start consent dialog. The platform reads it
- * before any page runs; pages reach each other only through these routes.
+ * theme variables and the first-start consent dialog. The platform takes it
+ * at boot; pages reach each other only through these routes.
  */
-
-export interface PageEntry {
-  /** Route without its leading "/". */
-  path: string
-  /** Navigation-bar title; none falls back to the window default. */
-  title?: string
-  /** Position in the tab bar (0 to 3) for tab pages. */
-  tab?: number
-}
-
-export const UPDATE_ROUTE = 'platform/update/update'
+import type { ConsentDialogConfig, PageEntry, PlatformConfig, TabBarConfig, ThemeVariables, UsageStatistics, WindowDefaults } from '../platform/config'
 
 /** Every page's route; pages name each other only through these. */
 export const ROUTES = {
@@ -58,38 +48,16 @@ export const pageTable: readonly PageEntry[] = [
   { path: ROUTES.hzzpy, title: '汉字转拼音' },
   { path: ROUTES.dxx, title: '英文大小写互转' },
   { path: ROUTES.md5, title: 'md5加密' },
-  { path: UPDATE_ROUTE },
 ]
 
 export const entryPage = pageTable[0].path
 
-export const windowDefaults = {
+export const windowDefaults: WindowDefaults = {
   titleSize: '15px',
   defaultTitle: 'Quodra',
   transitionMs: 300,
   orientations: ['portrait-primary', 'landscape-primary', 'portrait-secondary', 'landscape-secondary'],
 } as const
-
-export interface ThemeVariables {
-  navBgColor: string
-  navTxtStyle: 'white' | 'black'
-  bgColor: string
-  bgTxtStyle: 'light' | 'dark'
-  bgColorTop: string
-  bgColorBottom: string
-  tabbarBg: string
-  tabbarColor: string
-  tabbarSelectedColor: string
-  tabbarBorderColor: string
-  iconPath1: string
-  selectedIconPath1: string
-  iconPath2: string
-  selectedIconPath2: string
-  iconPath3: string
-  selectedIconPath3: string
-  iconPath4: string
-  selectedIconPath4: string
-}
 
 /** The four tab items' pictures, plain and selected. */
 export const tabPictures = {
@@ -132,14 +100,7 @@ export const themeVariables: Readonly<Record<'light' | 'dark', ThemeVariables>> 
   },
 }
 
-export interface TabItem {
-  path: string
-  text: string
-  icon: keyof ThemeVariables
-  selectedIcon: keyof ThemeVariables
-}
-
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   fontSize: '14px',
   iconWidth: '25px',
   height: '50px',
@@ -149,24 +110,14 @@ export const tabBar = {
     { path: ROUTES.newpro, text: '新项目', icon: 'iconPath2', selectedIcon: 'selectedIconPath2' },
     { path: ROUTES.tools, text: '小工具', icon: 'iconPath3', selectedIcon: 'selectedIconPath3' },
     { path: ROUTES.setting, text: '设置', icon: 'iconPath4', selectedIcon: 'selectedIconPath4' },
-  ] as readonly TabItem[],
-} as const
-
-/** The tab bar's border word "black" is a hairline of black at 40 % opacity. */
-export function borderColorOf(style: string): string {
-  if (style === 'black') return 'rgba(0,0,0,0.4)'
-  if (style === 'white') return 'rgba(255,255,255,0.4)'
-  return style
+  ],
 }
 
 export const networkTimeoutMs = 6000
 
-/** One piece of the consent message: plain text or a link. */
-export type ConsentPiece = { text: string; href?: string }
-
 const ideographicIndent = '\u3000\u3000'
 
-export const consentDialog = {
+export const consentDialog: ConsentDialogConfig = {
   paragraphs: [
     [
       {
@@ -182,7 +133,7 @@ export const consentDialog = {
       { text: '《隐私政策》', href: 'static/privacy.html' },
       { text: '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。' },
     ],
-  ] as ConsentPiece[][],
+  ],
   styles: {
     backgroundColor: '#ffffff',
     borderRadius: '10px',
@@ -192,8 +143,19 @@ export const consentDialog = {
   },
   acceptText: '同意',
   refuseText: '暂不同意',
-} as const
+}
 
 export const errorPage = 'hybrid/html/500.html'
 
-export const usageStatistics = { version: '2', reportInterval: '10' } as const
+export const usageStatistics: UsageStatistics = { version: '2', reportInterval: '10' }
+
+/** All of it, as the platform takes it at boot. */
+export const platformConfig: PlatformConfig = {
+  pages: pageTable,
+  windowDefaults,
+  tabBar,
+  themeVariables,
+  consentDialog,
+  errorPage,
+  usageStatistics,
+}

@@ -1,6 +1,5 @@
 import { createApp, reactive } from 'vue'
 import 'vant/lib/index.css'
-import { entryPage, UPDATE_ROUTE } from '../../app/pageTable'
 import { systemClock } from '../clock'
 import { isPlatformPath } from '../fs/paths'
 import { createKeyValueStore, localBackend } from '../storage'
@@ -13,7 +12,9 @@ import { whenServingReady } from './serving'
 import { reportLaunch } from './statistics'
 import { createBrowserSystem, currentTheme, platformName, platformScreens } from './system'
 import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
-import { createBrowserUpdate } from './update'
+import { createBrowserUpdate, UPDATE_ROUTE } from './update'
+import { ERROR_PAGE_KEY } from './webview/source'
+import type { PlatformConfig } from '../config'
 
 export interface AppHooks {
   onLaunch(): void
@@ -22,6 +23,8 @@ export interface AppHooks {
 }
 
 export interface BootOptions {
+  /** The app's pages, window, tab bar, themes, first-start dialog, error page and statistics. */
+  config: PlatformConfig
   loaders: Record<string, PageLoader>
   createApp(platform: Platform): AppHooks
   fs: FileSystem
@@ -38,8 +41,9 @@ function log(...args: unknown[]): void {
 
 /** Builds the browser platform, mounts the shell and starts the app. */
 export function boot(options: BootOptions): Platform {
+  const { config } = options
   const theme = reactive({ name: currentTheme() })
-  applyTabBarTheme(theme.name)
+  applyTabBarTheme(config, theme.name)
   const backend = localBackend()
   const storage = createKeyValueStore(backend)
   const system = createBrowserSystem(log)
@@ -79,6 +83,8 @@ export function boot(options: BootOptions): Platform {
     () => platform,
     () => theme.name,
     browserHistory,
+    // The update page is the platform's own: no app lists it.
+    { ...config, pages: [...config.pages, { path: UPDATE_ROUTE }] },
   )
 
   const app = options.createApp(platform)
@@ -99,11 +105,12 @@ export function boot(options: BootOptions): Platform {
     app.onShow()
     void reportLaunch(
       { appId: import.meta.env.VITE_STAT_APPID, clientSecret: import.meta.env.VITE_STAT_CLIENT_SECRET, endpoint: import.meta.env.VITE_STAT_ENDPOINT },
+      config.usageStatistics,
       __APP_VERSION__,
       backend,
     )
     browserHistory.start()
-    void stack.switchTab('/' + entryPage)
+    void stack.switchTab('/' + config.pages[0].path)
     document.addEventListener('visibilitychange', () => {
       const top = stack.top()?.model as PageHooks | undefined
       if (document.visibilityState === 'hidden') {
@@ -124,7 +131,7 @@ export function boot(options: BootOptions): Platform {
   system.onThemeChange((name) => {
     theme.name = name
     feedback.followPhoneTheme()
-    applyTabBarTheme(name)
+    applyTabBarTheme(config, name)
     stack.applyTheme(name)
   })
 
@@ -136,6 +143,7 @@ export function boot(options: BootOptions): Platform {
 
   createApp(Shell, {
     stack,
+    config,
     theme,
     consent,
     onAccept: () => {
@@ -152,6 +160,7 @@ export function boot(options: BootOptions): Platform {
     onReady,
   })
     .provide('platform', platform)
+    .provide(ERROR_PAGE_KEY, config.errorPage)
     .mount('#app')
 
   const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !backend.getItem(CONSENT_KEY)

@@ -1,4 +1,4 @@
-import { usageStatistics } from '../../app/pageTable'
+import type { UsageStatistics } from '../config'
 import type { StringBackend } from '../storage'
 
 export interface StatisticsSettings {
@@ -29,7 +29,7 @@ function deviceId(store: StringBackend): string {
 }
 
 /** Reports one launch. The secret only signs the report; it is never sent. */
-export async function reportLaunch(s: StatisticsSettings, appVersion: string, store: StringBackend): Promise<void> {
+export async function reportLaunch(s: StatisticsSettings, usageStatistics: UsageStatistics, appVersion: string, store: StringBackend): Promise<void> {
   if (!statisticsEnabled(s)) return
   const body = JSON.stringify({
     appid: s.appId,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { tabBar as tabConfig, themeVariables } from '../../app/pageTable'
+import type { PlatformConfig } from '../config'
 import type { TabBar, TabBarItemPictures, TabBarStyle, ThemeName } from '../types'
 
 export const tabBarState = reactive({
@@ -8,16 +8,23 @@ export const tabBarState = reactive({
   hidden: false,
 })
 
-/** The platform's own paint of the tab bar: the theme variables of the page table. */
-export function applyTabBarTheme(theme: ThemeName): void {
-  const v = themeVariables[theme]
+/** The platform's own paint of the tab bar: the theme variables of the app's configuration. */
+export function applyTabBarTheme(config: Pick<PlatformConfig, 'tabBar' | 'themeVariables'>, theme: ThemeName): void {
+  const v = config.themeVariables[theme]
   tabBarState.style = {
     color: v.tabbarColor,
     selectedColor: v.tabbarSelectedColor,
     backgroundColor: v.tabbarBg,
     borderStyle: v.tabbarBorderColor,
   }
-  tabBarState.items = tabConfig.items.map((it) => ({ iconPath: v[it.icon], selectedIconPath: v[it.selectedIcon] }))
+  tabBarState.items = config.tabBar.items.map((it) => ({ iconPath: v[it.icon], selectedIconPath: v[it.selectedIcon] }))
+}
+
+/** The tab bar's border word "black" is a hairline of black at 40 % opacity. */
+export function borderColorOf(style: string): string {
+  if (style === 'black') return 'rgba(0,0,0,0.4)'
+  if (style === 'white') return 'rgba(255,255,255,0.4)'
+  return style
 }
 
 export function createBrowserTabBar(): TabBar {

@@ -1,7 +1,9 @@
-import { UPDATE_ROUTE } from '../../app/pageTable'
 import type { KeyValueStore, Navigator as PageNavigator, UpdateService } from '../types'
 
 export const PACKAGE_INFO_KEY = '__package_info__'
+
+/** The platform's own page that offers a newer version; no app page table lists it. */
+export const UPDATE_ROUTE = 'platform/update/update'
 
 /**
  * The update check: the service worker fetches the app's newer files; when a

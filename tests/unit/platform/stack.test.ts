@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { platformConfig } from '../../../src/app/pageTable'
 import { PageStack, splitUrl } from '../../../src/platform/browser/pages/stack'
 import { createTestPlatform } from '../../../src/platform/double'
 import type { PageDefinition, PageHooks } from '../../../src/platform/types'
@@ -28,6 +29,7 @@ function setup(extra: Record<string, Partial<PageHooks>> = {}) {
     () => platform,
     () => 'light',
     { push: (d) => void history.push(`push ${d}`), rewind: (d) => void history.push(`rewind ${d}`) },
+    platformConfig,
   )
   return { stack, log, history }
 }

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { pageTable, themeVariables, windowDefaults, type PageEntry } from '../../../app/pageTable'
+import type { PageEntry, PlatformConfig } from '../../config'
 import type { NavigationBarColor, PageContext, PageHooks, PageLoader, Platform, Query, ThemeName } from '../../types'
 
 export type { PageLoader } from '../../types'
@@ -46,14 +46,13 @@ function safeDecode(text: string): string {
   }
 }
 
-export function entryOf(route: string): PageEntry | undefined {
-  return pageTable.find((p) => p.path === route)
-}
+/** What the stack reads of the app's configuration. */
+export type StackConfig = Pick<PlatformConfig, 'pages' | 'windowDefaults' | 'themeVariables'>
 
-function navBarDefaults(theme: ThemeName, entry: PageEntry | undefined): NavBarState {
-  const vars = themeVariables[theme]
+function navBarDefaults(config: StackConfig, theme: ThemeName, entry: PageEntry | undefined): NavBarState {
+  const vars = config.themeVariables[theme]
   return {
-    title: entry?.title ?? windowDefaults.defaultTitle,
+    title: entry?.title ?? config.windowDefaults.defaultTitle,
     backgroundColor: vars.navBgColor,
     frontColor: vars.navTxtStyle === 'white' ? '#ffffff' : '#000000',
   }
@@ -86,7 +85,12 @@ export class PageStack {
     private readonly platform: () => Platform,
     private readonly theme: () => ThemeName,
     private readonly history: HistoryPort,
+    private readonly config: StackConfig,
   ) {}
+
+  private entryOf(route: string): PageEntry | undefined {
+    return this.config.pages.find((p) => p.path === route)
+  }
 
   /** The page on top: the last pushed page, else the current tab. */
   top(): PageInstance | undefined {
@@ -109,7 +113,7 @@ export class PageStack {
     const loader = this.loaders[route]
     if (!loader) throw new Error(`页面不存在：/${route}`)
     const def = await loader()
-    const entry = entryOf(route)
+    const entry = this.entryOf(route)
     const inst = reactive({
       id: this.nextId++,
       route,
@@ -117,7 +121,7 @@ export class PageStack {
       isTab: entry?.tab !== undefined,
       model: {},
       view: markRaw(def.view as object),
-      navBar: navBarDefaults(this.theme(), entry),
+      navBar: navBarDefaults(this.config, this.theme(), entry),
       ready: false,
       scroller: null,
     }) as PageInstance
@@ -144,7 +148,7 @@ export class PageStack {
     this.tabRequests++
     return this.serial(async () => {
       const { route } = splitUrl(url)
-      const entry = entryOf(route)
+      const entry = this.entryOf(route)
       if (entry?.tab === undefined) throw new Error(`不是标签页：/${route}`)
       const hadPushed = this.state.pushed.length
       const leaving = this.top()
@@ -170,7 +174,7 @@ export class PageStack {
   navigateTo(url: string): Promise<void> {
     return this.serial(async () => {
       const { route, query } = splitUrl(url)
-      const entry = entryOf(route)
+      const entry = this.entryOf(route)
       if (entry?.tab !== undefined) throw new Error(`标签页只能切换进入：/${route}`)
       const below = this.top()
       const inst = await this.create(route, query)
@@ -230,7 +234,7 @@ export class PageStack {
   /** The platform repaints every navigation bar from the theme variables. */
   applyTheme(theme: ThemeName): void {
     for (const p of [...this.state.tabs, ...this.state.pushed]) {
-      const d = navBarDefaults(theme, entryOf(p.route))
+      const d = navBarDefaults(this.config, theme, this.entryOf(p.route))
       p.navBar.backgroundColor = d.backgroundColor
       p.navBar.frontColor = d.frontColor
     }
