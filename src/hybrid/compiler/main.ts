@@ -1,16 +1,11 @@
 import { createApp, reactive } from 'vue'
-import { createWebPageBridge } from '../../platform/bridge'
-import { createBrowserFileSystem } from '../../platform/fs/browser'
-import { withPickedFiles } from '../../platform/browser/services/picked'
-import { createBrowserPickers } from '../../platform/browser/services/pickers'
+import { openWebPageBridge } from '../../platform/bridge'
 import { createAceEditor } from './aceEditor'
 import App from './App.vue'
 import { readMenuData } from './menu'
 import { CompilerModel, initialState } from './model'
 
-// Picked pictures are read and copied through the page's own file system.
-const fs = withPickedFiles(createBrowserFileSystem())
-const bridge = { ...createWebPageBridge(fs), pickers: createBrowserPickers(fs.picked) }
+const bridge = openWebPageBridge({ pickers: true })
 const model = new CompilerModel(reactive(initialState()), {
   bridge,
   createEditor: (options) => createAceEditor(document.getElementById('editor') as HTMLElement, options),

@@ -138,7 +138,9 @@ export class IndexModel {
   /** The rows are derived; the benchmark times the paint that follows from here. */
   private rowsDerived(): void {
     this.measure()
-    globalThis.performance?.mark?.('workspace-rows-derived')
+    // Models know no DOM: the mark is left where the runtime has one.
+    const runtime = globalThis as { performance?: { mark?(name: string): void } }
+    runtime.performance?.mark?.('workspace-rows-derived')
   }
 
   private rebuild(continuation: () => void): Promise<void> {

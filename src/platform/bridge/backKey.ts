@@ -1,4 +1,4 @@
-import { systemClock } from '../clock'
+import { systemClock } from '../browser/clock'
 import type { Clock, TimerHandle } from '../types'
 /**
  * The back key of a web page is a step back in the browser's history, so a

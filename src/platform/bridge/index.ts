@@ -1,7 +1,11 @@
-import { systemClock } from '../clock'
+import { systemClock } from '../browser/clock'
 import { isPlatformPath } from '../fs/paths'
 import type { FileSystem } from '../fs/types'
-import { createKeyValueStore, localBackend } from '../storage'
+import { createBrowserFileSystem } from '../fs/browser'
+import { withPickedFiles } from '../browser/services/picked'
+import { createBrowserPickers } from '../browser/services/pickers'
+import { localBackend } from '../storage'
+import { createKeyValueStore } from '../valueCodec'
 import { createBackKeyGuard } from './backKey'
 import { createWebFeedback } from './feedback'
 import { HOST_MESSAGE, type HostMessageEnvelope } from './protocol'
@@ -36,4 +40,14 @@ export function createWebPageBridge(fs: FileSystem, win: Window = window): WebPa
     feedback: createWebFeedback(guard, (p) => (isPlatformPath(p) ? fs.toAbsolute(p) : p)),
     claimBackKey: (onBack) => guard.claim(onBack),
   }
+}
+
+/**
+ * The bridge of a web page on the app's own file system; with `pickers`,
+ * picked pictures are read and copied through that same file system.
+ */
+export function openWebPageBridge(options: { pickers?: boolean } = {}): WebPageBridge {
+  if (!options.pickers) return createWebPageBridge(createBrowserFileSystem())
+  const fs = withPickedFiles(createBrowserFileSystem())
+  return { ...createWebPageBridge(fs), pickers: createBrowserPickers(fs.picked) }
 }

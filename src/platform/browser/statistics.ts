@@ -1,5 +1,5 @@
 import type { UsageStatistics } from '../config'
-import type { StringBackend } from '../storage'
+import type { StringBackend } from '../valueCodec'
 
 export interface StatisticsSettings {
   appId?: string

@@ -1,4 +1,4 @@
-import { createKeyValueStore, memoryBackend } from '../storage'
+import { createKeyValueStore, memoryBackend } from '../valueCodec'
 import { unavailableFileSystem } from '../fs/unavailable'
 import type {
   FileSystem,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readEditorHandOver, writeEditorHandOver } from '../../../src/app/editorHandOver'
 import { editorSettingValue, readEditorSettings, settleEditorSettingsAtLaunch, writeEditorSetting } from '../../../src/app/editorSettings'
 import { pageUrl, ROUTES } from '../../../src/app/pageTable'
-import { createKeyValueStore, memoryBackend, unwrapStoredValue } from '../../../src/platform/storage'
+import { createKeyValueStore, memoryBackend, unwrapStoredValue } from '../../../src/platform/valueCodec'
 import type { FolderFileNode } from '../../../src/workspace/types'
 
 const store = () => createKeyValueStore(memoryBackend())

@@ -1,6 +1,6 @@
 import { PickCancelled, type PickedFile, type Pickers, type ToastOptions, type WaitingDialog, type WaitingOptions } from '../../../src/platform/types'
 import { PickedFileStore, withPickedFiles } from '../../../src/platform/browser/services/picked'
-import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
+import { createKeyValueStore, memoryBackend } from '../../../src/platform/valueCodec'
 import { createTestClock } from '../../../src/platform/double'
 import type { CompilerBridge, CompilerDeps, EditorComponent, EditorCreateOptions } from '../../../src/hybrid/compiler/model'
 import { CompilerModel, initialState } from '../../../src/hybrid/compiler/model'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createKeyValueStore, localBackend, memoryBackend, unwrapStoredValue } from '../../../src/platform/storage'
+import { localBackend } from '../../../src/platform/storage'
+import { createKeyValueStore, memoryBackend, unwrapStoredValue } from '../../../src/platform/valueCodec'
 import { networkTypeOf, platformName } from '../../../src/platform/browser/system'
 
 describe('key-value store', () => {

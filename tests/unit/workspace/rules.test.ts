@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createKeyValueStore, memoryBackend } from '../../../src/platform/storage'
+import { createKeyValueStore, memoryBackend } from '../../../src/platform/valueCodec'
 import { fileSizeText, nowStamp, protypeOf } from '../../../src/workspace/format'
 import { readStoredProgramList, storeProgramList } from '../../../src/workspace/record'
 import { entryTitle, isCodeFile, isImageFile } from '../../../src/workspace/rules'
