@@ -16,6 +16,7 @@ import { checkFolderName, checkNewFileName, checkRenameName, newPageText, rename
 export const TOP_LEVEL = '全部项目'
 const REBUILD_PERIOD = 500
 const IOS_REFUSAL = '该功能暂不支持苹果系统'
+const FOLDER_PICTURE = '../../static/code-folder.png'
 
 const projectSheet = ['本地文件', '打包分享', '复制路径', '粘贴', '删除']
 const folderSheet = ['本地文件', '复制', '粘贴', '删除']
@@ -148,6 +149,17 @@ export class IndexModel {
   }
 
   // Browsing
+
+  /** The picture of a row: a folder, the picture itself once the file server serves it, or a code file. */
+  rowPicture(node: FileNode): string {
+    if (node.type === 0) return FOLDER_PICTURE
+    return isImageFile(node.fileName) && this.serving ? node.filePath : this.codefile
+  }
+
+  /** The back row's arrow, light on the dark theme. */
+  get backPicture(): string {
+    return this.theme && this.theme.themeType === 'black' ? '../../static/backmenu.png' : '../../static/backblack.png'
+  }
 
   refreshChildren(): void {
     this.programList = this.programList2

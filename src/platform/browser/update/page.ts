@@ -1,28 +1,6 @@
-import type { PageContext, PageDefinition } from '../../types'
-import { applyUpdate, PACKAGE_INFO_KEY } from '../update'
+import type { PageDefinition } from '../../types'
+import { UpdateModel } from './model'
 import UpdatePage from './UpdatePage.vue'
-
-export class UpdateModel {
-  updating = false
-  foundAt = ''
-
-  constructor(private readonly ctx: PageContext) {}
-
-  onLoad(): void {
-    const info = this.ctx.platform.storage.getSync(PACKAGE_INFO_KEY)
-    this.foundAt = info && typeof info === 'object' ? String((info as { foundAt?: string }).foundAt ?? '') : ''
-  }
-
-  update(): void {
-    if (this.updating) return
-    this.updating = true
-    void applyUpdate(this.ctx.platform.storage)
-  }
-
-  later(): void {
-    this.ctx.platform.navigator.navigateBack()
-  }
-}
 
 export const updatePage: PageDefinition<UpdateModel> = {
   createModel: (ctx) => new UpdateModel(ctx),

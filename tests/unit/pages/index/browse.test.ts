@@ -125,3 +125,28 @@ describe('workspace page: browsing', () => {
     expect(w.p.tabBarCalls[0]).toEqual({ setStyle: { backgroundColor: '#000000', color: '#515151', selectedColor: '#ffffff', borderStyle: 'black' } })
   })
 })
+
+describe('row pictures', () => {
+  const folder: FileNode = { fileName: '/p', type: 0, children: [], open: false, filePath: '/fs/_doc/Quodra/p', protype: 'p' }
+  const file = (fileName: string): FileNode => ({ fileName, type: 1, filePath: '/fs/_doc/Quodra' + fileName, fileSize: '0.01 Kb', protype: 'p' })
+
+  it.each([
+    [folder, false, '../../static/code-folder.png'],
+    [folder, true, '../../static/code-folder.png'],
+    [file('/p/a.PNG'), true, '/fs/_doc/Quodra/p/a.PNG'],
+    [file('/p/a.PNG'), false, '../../static/codefile.png'],
+    [file('/p/a.Png'), true, '../../static/codefile.png'],
+    [file('/p/index.html'), true, '../../static/codefile.png'],
+  ])('%j, served %s: %s', async (node, serving, picture) => {
+    w = await workspace()
+    w.page.serving = serving
+    expect(w.page.rowPicture(node)).toBe(picture)
+  })
+
+  it('the back arrow follows the theme', async () => {
+    w = await workspace()
+    expect(w.page.backPicture).toBe('../../static/backblack.png')
+    w.p.changeTheme('dark')
+    expect(w.page.backPicture).toBe('../../static/backmenu.png')
+  })
+})
