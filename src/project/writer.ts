@@ -9,7 +9,7 @@
  */
 import type { FileSystem, FsEntry } from '../platform/fs/types'
 import { FsError } from '../platform/fs/types'
-import type { Feedback } from '../platform/types'
+import type { Feedback, ToastOptions } from '../platform/types'
 import type { HelperScript, KitTemplate } from './catalog'
 import { PACKAGED_UTILS } from './catalog'
 
@@ -71,12 +71,12 @@ export function missingFoldersText(missing: readonly string[]): string | null {
   return missing.length ? `${missing.join('、')}未能复制` : null
 }
 
-/** The toast the completion shows: the caller's success text, else what the run has to tell, else nothing. */
-export function outcomeToast(outcome: ProjectOutcome, successText: string): string | null {
-  if (outcome.nameTaken) return NAME_TAKEN
+/** The toast the completion shows: what the run has to tell, else the caller's success text, else nothing. */
+export function outcomeToast(outcome: ProjectOutcome, successText: string): ToastOptions | null {
+  if (outcome.nameTaken) return { title: NAME_TAKEN, icon: 'none' }
   const missing = missingFoldersText(outcome.missing)
-  if (missing) return missing
-  return outcome.success ? successText : null
+  if (missing) return { title: missing, icon: 'none', duration: 3000 }
+  return outcome.success ? { title: successText, icon: 'success' } : null
 }
 
 /**

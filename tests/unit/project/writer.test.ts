@@ -160,7 +160,7 @@ describe('createProject', () => {
     const { fs, calls } = fileSystem()
     const r = await run(fs, { kit: vant, helpers: [helper('arr')] })
     expect(r.completions).toEqual([{ success: false, projectName: 'demo', missing: [], nameTaken: true }])
-    expect(outcomeToast(r.outcome, '创建成功')).toBe('项目名称不可重复')
+    expect(outcomeToast(r.outcome, '创建成功')?.title).toBe('项目名称不可重复')
     expect(await listing('demo')).toEqual(['index.html', 'keep'])
     expect(await readFile(docPath('demo', 'index.html'), 'utf8')).toBe('mine')
     expect(calls.some(([m, a]) => ['getDirectory', 'getFile', 'copy', 'writeText'].includes(m) && String(a[0]).includes('demo'))).toBe(false)
@@ -201,7 +201,7 @@ describe('createProject', () => {
     const helpers = withHelper ? [withHelper, helper('dom')] : [helper('dom')]
     const r = await run(fs, { kit: vonic, axios: true, helpers })
     expect(r.completions.map((o) => [o.success, o.missing])).toEqual([[false, [name]]])
-    expect(outcomeToast(r.outcome, '创建成功')).toBe(`${name}未能复制`)
+    expect(outcomeToast(r.outcome, '创建成功')?.title).toBe(`${name}未能复制`)
     const firstLine = (await readFile(docPath('demo', 'index.html'), 'utf8')).split('\n')[0]
     expect(firstLine.match(/<script src="[^"]+"/g)).toEqual(helpers.map((h) => `<script src="${h.path}"`))
   })
@@ -210,7 +210,7 @@ describe('createProject', () => {
     const { fs } = fileSystem(([m, a]) => m === 'copy' && (a[2] === 'vue' || a[2] === 'dom'))
     const r = await run(fs, { kit: vant, helpers: [helper('dom'), helper('arr')] })
     expect(r.completions.map((o) => [o.success, o.missing])).toEqual([[true, ['vue', 'dom']]])
-    expect(outcomeToast(r.outcome, '创建成功')).toBe('vue、dom未能复制')
+    expect(outcomeToast(r.outcome, '创建成功')?.title).toBe('vue、dom未能复制')
     expect(await listing('demo', 'utils')).toEqual(['arr', 'vant'])
   })
 
