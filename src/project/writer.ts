@@ -9,7 +9,8 @@
  */
 import type { FileSystem, FsEntry } from '../platform/fs/types'
 import { FsError } from '../platform/fs/types'
-import type { Feedback, ToastOptions } from '../platform/types'
+import type { Clock, Feedback, ToastOptions } from '../platform/types'
+import { copyInto } from '../workspace/operations'
 import type { HelperScript, KitTemplate } from './catalog'
 import { PACKAGED_UTILS } from './catalog'
 
@@ -26,8 +27,7 @@ export const NAME_TAKEN = '项目名称不可重复'
 export interface WriterDeps {
   fs: FileSystem
   feedback: Pick<Feedback, 'showWaiting'>
-  /** The platform clock (or any timer with its `setTimeout`). */
-  clock: { setTimeout(handler: () => void, ms: number): unknown }
+  clock: Pick<Clock, 'setTimeout'>
 }
 
 /** How "index.html" is composed. */
@@ -83,11 +83,8 @@ export function outcomeToast(outcome: ProjectOutcome, successText: string): Toas
  * Copies a packaged folder, with everything in it, into `dest` under `name`.
  * Settles with whether the copy was made; it never rejects.
  */
-export function copyFile(fs: FileSystem, source: FsEntry, dest: FsEntry, name: string): Promise<boolean> {
-  return fs.copy(source.path, dest.path, name).then(
-    () => true,
-    () => false,
-  )
+export async function copyFile(fs: FileSystem, source: FsEntry, dest: FsEntry, name: string): Promise<boolean> {
+  return (await copyInto(fs, source.path, dest.path, name)).status === 'done'
 }
 
 /** Does the workspace already hold an entry of this name? Only a definite "not found" says no. */

@@ -22,6 +22,8 @@ export class NewproModel {
   programList: FileNode[] = []
   /** The writer's dialog, closed again (a no-op once closed) where the completion says so. */
   private waiting: { close(): void } | null = null
+  /** The completion's rebuild, once the writer's dialog has closed. */
+  private finishing: Promise<void> = Promise.resolve()
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -30,7 +32,7 @@ export class NewproModel {
   }
 
   onShow(): void {
-    this.timer(() => {
+    this.ctx.platform.clock.setTimeout(() => {
       this.measure()
       this.radioGroupValue = ''
       this.trrIndex = []
@@ -90,7 +92,8 @@ export class NewproModel {
     return this.programList
   }
 
-  formSubmit(): void {
+  /** Settles when the run and its completion are over (at once after a refusal). */
+  async formSubmit(): Promise<void> {
     const { platform } = this.ctx
     const name = this.projectName
     const refusal = checkProjectName(platform.storage, name)
@@ -99,8 +102,8 @@ export class NewproModel {
       return
     }
     const kit = kitAt(this.uIndex)
-    void createProject(
-      { fs: platform.fs, feedback: { showWaiting: (title, o) => (this.waiting = platform.feedback.showWaiting(title, o)) }, clock: this.clock },
+    await createProject(
+      { fs: platform.fs, feedback: { showWaiting: (title, o) => (this.waiting = platform.feedback.showWaiting(title, o)) }, clock: platform.clock },
       {
         title: '项目创建中',
         projectName: name,
@@ -111,12 +114,13 @@ export class NewproModel {
         completion: (outcome) => this.completion(outcome),
       },
     )
+    await this.finishing
   }
 
   private completion(outcome: ProjectOutcome): void {
     const { platform } = this.ctx
     const closeWaiting = () => this.waiting?.close()
-    rebuildProgramList(
+    this.finishing = rebuildProgramList(
       this,
       'programList',
       REBUILD_PERIOD,
@@ -132,16 +136,11 @@ export class NewproModel {
         platform.navigator.switchTab(WORKSPACE_TAB)
       },
       walkVariants.wizard(platform.fs, closeWaiting, (...a) => platform.log(...a)),
+      platform.clock,
     )
   }
 
   private measure(): void {
     this.windowWidth = this.ctx.platform.system.info().safeArea.width
-  }
-
-  private readonly clock = { setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms) }
-
-  private timer(handler: () => void, ms: number): void {
-    this.clock.setTimeout(handler, ms)
   }
 }

@@ -6,7 +6,11 @@ import { createTestPlatform, type TestPlatform } from '../../../src/platform/dou
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import { FsError, type FileSystem } from '../../../src/platform/fs/types'
 import { components, vantjs, type HelperScript, type KitTemplate } from '../../../src/project/catalog'
-import { createProject, outcomeToast, type CreateProjectOptions, type ProjectOutcome } from '../../../src/project/writer'
+import type { WebPageBridge } from '../../../src/platform/bridge/types'
+import { createProject, outcomeToast, type CreateProjectOptions, type ProjectOutcome, type WriterDeps } from '../../../src/project/writer'
+
+// A web page with the platform's file system (the generator's export) runs the writer on its bridge as it is.
+export const fromWebPage = (bridge: WebPageBridge): WriterDeps => bridge
 
 const [vant, , , , vonic] = components[0].children
 const helper = (dirName: string) => components[1].children.find((h) => h.dirName === dirName) as HelperScript

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NewproModel } from '../../../../src/pages/newpro/model'
 import { createTestPlatform, type TestPlatform } from '../../../../src/platform/double'
 import { createNodeFileSystem } from '../../../../src/platform/fs/node'
@@ -60,13 +60,6 @@ describe('name checks', () => {
 })
 
 describe('wizard page', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
   it('starts empty and offers "创建一个空项目" until a kit is chosen', () => {
     const { m } = page()
     expect([m.uIndex, m.radioGroupValue, m.trrIndex, m.projectName, m.showDialog, m.scrollTop, m.windowWidth]).toEqual([-1, '', [], '', false, 0, undefined])
@@ -79,16 +72,16 @@ describe('wizard page', () => {
     expect(m.label(m.components[0].children[0])).toBe(' vant-ui\n\n Vue官网合作UI，有赞团队开发')
   })
 
-  it('500 ms after each show: measures the width and clears the choice, not the name or the dialog', () => {
+  it('500 ms after each show: measures the width and clears the choice, not the name or the dialog', async () => {
     const { p, m } = page()
     m.onShow()
     m.radioChange('1')
     m.checkGroupChange(['0'])
     m.projectName = 'demo'
     m.showDialog = true
-    vi.advanceTimersByTime(499)
+    await p.clock.advance(499)
     expect(m.uIndex).toBe(1)
-    vi.advanceTimersByTime(1)
+    await p.clock.advance(1)
     expect([m.uIndex, m.radioGroupValue, m.trrIndex, m.windowWidth]).toEqual([-1, '', [], p.info.safeArea.width])
     expect([m.projectName, m.showDialog]).toEqual(['demo', true])
     p.info.safeArea.width = 360
@@ -109,11 +102,11 @@ describe('wizard page', () => {
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
   })
 
-  it('a refused name shows its toast and changes nothing else', () => {
+  it('a refused name shows its toast and changes nothing else', async () => {
     const { p, m } = page()
     m.showDialog = true
     m.projectName = 'my shop'
-    m.formSubmit()
+    await m.formSubmit()
     expect(p.toasts).toEqual([{ title: '项目名称必须是字母、汉字、数字或其组合', icon: 'none' }])
     expect([m.showDialog, m.projectName, p.waitings.length]).toEqual([true, 'my shop', 0])
   })
@@ -121,26 +114,14 @@ describe('wizard page', () => {
 
 describe('creating a project from the page', () => {
   let root: string
-  const realTimeout = globalThis.setTimeout
-  const pause = () => new Promise((r) => realTimeout(r, 2))
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'quodra-newpro-'))
     for (const folder of ['vant', 'vue', 'arr', 'dom']) {
       await mkdir(join(root, 'www/static/utils', folder), { recursive: true })
       await writeFile(join(root, 'www/static/utils', folder, `${folder}.js`), folder)
     }
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
-  afterEach(async () => {
-    vi.useRealTimers()
-    await rm(root, { recursive: true, force: true })
-  })
-  const settle = async () => {
-    for (let i = 0; i < 40; i++) {
-      await vi.advanceTimersByTimeAsync(50)
-      await pause()
-    }
-  }
+  afterEach(() => rm(root, { recursive: true, force: true }))
 
   it('writes the project, waits 500 ms with the rebuilt list, says "创建成功", resets and switches to the workspace', async () => {
     const fs = createNodeFileSystem({ root, www: join(root, 'www') })
@@ -149,9 +130,18 @@ describe('creating a project from the page', () => {
     m.checkGroupChange(['10', '2'])
     m.projectName = 'demo'
     m.showDialog = true
-    m.formSubmit()
+    const run = m.formSubmit()
     expect(p.waitings.map((w) => [w.title, w.open])).toEqual([['项目创建中', true]])
-    await settle()
+    // The completion waits 500 ms from the start of its walk.
+    let settled = false
+    void run.then(() => (settled = true))
+    while (p.waitings[0].open) await new Promise((r) => setImmediate(r))
+    const closedAt = p.clock.now()
+    await p.clock.advance(499)
+    expect([settled, p.toasts]).toEqual([false, []])
+    await p.clock.advance(1)
+    await run
+    expect(p.clock.now() - closedAt).toBe(500)
     expect(p.waitings[0].open).toBe(false)
     expect(p.toasts).toEqual([{ title: '创建成功', icon: 'success' }])
     expect([m.uIndex, m.trrIndex, m.radioGroupValue, m.projectName, m.showDialog]).toEqual([-1, [], '', '', false])
@@ -167,11 +157,10 @@ describe('creating a project from the page', () => {
   it('a failing writer shows no success toast but still resets and switches', async () => {
     const fs = createNodeFileSystem({ root, www: join(root, 'www') })
     const failing = { ...fs, getDirectory: () => Promise.reject(new Error('refused')) }
-    const { p, m } = page(createTestPlatform({ fs: failing }))
+    const { p, m } = page(createTestPlatform({ fs: failing, clock: { auto: true } }))
     m.radioChange('0')
     m.projectName = 'demo'
-    m.formSubmit()
-    await settle()
+    await m.formSubmit()
     expect(p.toasts).toEqual([])
     expect([m.uIndex, m.projectName]).toEqual([-1, ''])
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
