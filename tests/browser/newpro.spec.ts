@@ -14,14 +14,15 @@ async function openWizard(page: Page) {
 }
 
 /** Chooses a kit and helper scripts as a person does, types the name and confirms. */
-async function create(page: Page, name: string, kit: string | null, helpers: string[]) {
+async function create(page: Page, name: string, kit: string | null, helpers: string[], submit: 'button' | 'enter' = 'button') {
   await openWizard(page)
   if (kit) await option(page, kit).tap()
   for (const h of helpers) await option(page, h).tap()
   await page.getByRole('button', { name: kit ? '确定' : '创建一个空项目' }).tap()
   const dialog = page.locator('.van-dialog').filter({ hasText: '新建项目' })
   await dialog.getByPlaceholder('请输入项目名称').fill(name)
-  await dialog.getByRole('button', { name: '确认' }).tap()
+  if (submit === 'enter') await dialog.getByPlaceholder('请输入项目名称').press('Enter')
+  else await dialog.getByRole('button', { name: '确认' }).tap()
 }
 
 /** From the workspace: the project, its index.html in the editor, then run; gives the run page's frame. */
@@ -123,11 +124,26 @@ test('a name in the stored record is refused; a folder it does not list is left 
 
 test('no kit: an empty project folder, the choice cleared and the workspace in front', async ({ page }) => {
   await openApp(page)
-  await create(page, '空项目1', null, ['数组工具'])
+  await create(page, '空项目1', null, ['数组工具'], 'enter')
   await expect(page.getByText('创建成功')).toBeVisible()
   await expect(row(page, '空项目1')).toHaveCount(1)
   expect(await listDoc(page, '_doc/Quodra/空项目1')).toEqual([])
   await page.getByRole('tab', { name: '新项目' }).tap()
   await expect(page.getByRole('button', { name: '创建一个空项目' })).toBeVisible()
   await expect(page.locator('.q-newpro__option .van-checkbox__icon--checked')).toHaveCount(0)
+})
+
+test('a chosen kit turns the button into "确定"; leaving the tab clears the choice; the back key goes to the workspace', async ({ page }) => {
+  await openApp(page)
+  await openWizard(page)
+  await option(page, 'cube-ui').tap()
+  await option(page, 'jquery').tap()
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await openWizard(page)
+  await expect(page.getByRole('button', { name: '创建一个空项目' })).toBeVisible()
+  await expect(page.locator('.q-newpro__option .van-radio__icon--checked, .q-newpro__option .van-checkbox__icon--checked')).toHaveCount(0)
+  await page.goBack()
+  await expect(navTitle(page)).toHaveText('目录')
+  await expect(page.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
 })

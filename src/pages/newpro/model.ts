@@ -1,5 +1,5 @@
 import type { PageContext } from '../../platform/types'
-import { components, helpersAt, kitAt, VONIC_INDEX } from '../../project/catalog'
+import { components, helpersAt, kitAt, VONIC_INDEX, type KitTemplate } from '../../project/catalog'
 import { checkProjectName, checkSameName } from '../../project/projectName'
 import { createProject, outcomeToast, type ProjectOutcome } from '../../project/writer'
 import { rebuildProgramList, walkVariants, type FileNode } from '../../workspace/tree'
@@ -24,6 +24,8 @@ export class NewproModel {
   private waiting: { close(): void } | null = null
   /** The completion's rebuild, once the writer's dialog has closed. */
   private finishing: Promise<void> = Promise.resolve()
+  /** A run is open: its dialog covers the page, but the name field can still send its confirm key. */
+  private running = false
 
   constructor(private readonly ctx: PageContext) {}
 
@@ -94,6 +96,7 @@ export class NewproModel {
 
   /** Settles when the run and its completion are over (at once after a refusal). */
   async formSubmit(): Promise<void> {
+    if (this.running) return
     const { platform } = this.ctx
     const name = this.projectName
     const refusal = checkProjectName(platform.storage, name)
@@ -102,6 +105,16 @@ export class NewproModel {
       return
     }
     const kit = kitAt(this.uIndex)
+    this.running = true
+    try {
+      await this.run(name, kit)
+    } finally {
+      this.running = false
+    }
+  }
+
+  private async run(name: string, kit: KitTemplate | null): Promise<void> {
+    const { platform } = this.ctx
     await createProject(
       { fs: platform.fs, feedback: { showWaiting: (title, o) => (this.waiting = platform.feedback.showWaiting(title, o)) }, clock: platform.clock },
       {

@@ -131,6 +131,8 @@ describe('creating a project from the page', () => {
     m.projectName = 'demo'
     m.showDialog = true
     const run = m.formSubmit()
+    // The confirm key again while the run's dialog shows starts nothing.
+    await m.formSubmit()
     expect(p.waitings.map((w) => [w.title, w.open])).toEqual([['项目创建中', true]])
     // The completion waits 500 ms from the start of its walk.
     let settled = false
