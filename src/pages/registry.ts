@@ -5,7 +5,7 @@ const blank: PageLoader = () => import('./blank/page').then((m) => m.blankPage)
 /** Route → the page's lazily loaded definition. Pages not listed here are not built yet. */
 export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/index': () => import('./index/page').then((m) => m.indexPage),
-  'pages/newpro/newpro': blank,
+  'pages/newpro/newpro': () => import('./newpro/page').then((m) => m.newproPage),
   'pages/tools/tools': blank,
   'pages/setting/setting': () => import('./setting/page').then((m) => m.settingPage),
   'pages/compiler/compiler': () => import('./compiler/page').then((m) => m.compilerPage),
