@@ -2,12 +2,14 @@ import type { PageContext } from '../../platform/types'
 import { components, helpersAt, kitAt, VONIC_INDEX, type KitTemplate } from '../../project/catalog'
 import { checkProjectName, checkSameName } from '../../project/projectName'
 import { createProject, outcomeToast, type ProjectOutcome } from '../../project/writer'
-import { rebuildProgramList, walkVariants, type FileNode } from '../../workspace/tree'
+import { rebuildProgramList, walkVariants } from '../../workspace/tree'
+import type { FileNode } from '../../workspace/types'
+import { pageUrl, ROUTES } from '../../app/pageTable'
 
 /** Wait of the show timer and of the rebuild after a run, in ms. */
 export const SHOW_DELAY = 500
 export const REBUILD_PERIOD = 500
-const WORKSPACE_TAB = '/pages/index/index'
+const WORKSPACE_TAB = pageUrl(ROUTES.index)
 
 /** The new-project tab: a UI kit, helper scripts, a name, and the project writer. */
 export class NewproModel {

@@ -1,5 +1,6 @@
 import { systemClock } from '../browser/clock'
 import type { Clock, TimerHandle } from '../types'
+import type { BackKeyClaim } from './types'
 /**
  * The back key of a web page is a step back in the browser's history, so a
  * page that wants the key for itself (a waiting dialog that must stay, or that
@@ -7,9 +8,6 @@ import type { Clock, TimerHandle } from '../types'
  * holds a claim. A web view's history steps are its own, so the host page is
  * not disturbed by them.
  */
-export interface BackKeyClaim {
-  release(): void
-}
 
 interface Claim {
   onBack: () => void

@@ -1,6 +1,5 @@
 import type { FileSystem } from '../fs/types'
 import type { Clock, Feedback, Pickers } from '../types'
-import type { BackKeyClaim } from './backKey'
 
 /** What a web page of the app has of the platform. */
 export interface WebPageBridge {
@@ -21,3 +20,8 @@ export interface WebPageBridge {
 
 /** Feedback inside a web page; paths "_doc/…" and "_www/…" given to the preview are shown through the file system. */
 export type WebFeedback = Pick<Feedback, 'toast' | 'showWaiting' | 'previewImage'>
+
+/** A hold on the back key; released, the key does what it did before. */
+export interface BackKeyClaim {
+  release(): void
+}
