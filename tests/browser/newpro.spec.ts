@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { listDoc, navTitle, openApp, readDoc, seedDocs } from './support/app'
+import { listDoc, navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
 import { menu } from './support/editorPage'
 
 const rows = (page: Page) => page.locator('.q-index__row')
@@ -146,4 +146,23 @@ test('a chosen kit turns the button into "确定"; leaving the tab clears the ch
   await page.goBack()
   await expect(navTitle(page)).toHaveText('目录')
   await expect(page.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('offline, a project gets its kit and helper scripts whole from the copies the app keeps', async ({ page, context }) => {
+  await openApp(page)
+  await whenControlled(page)
+  await context.setOffline(true)
+  await create(page, 'offline', 'vonic-ui', ['h5调试工具', '数组工具'])
+  await expect(page.getByText('创建成功')).toBeVisible()
+  expect(await listDoc(page, '_doc/Quodra/offline/utils')).toEqual(['arr', 'axios', 'vconsole', 'vonic', 'vue'])
+  expect(await listDoc(page, '_doc/Quodra/offline/utils/vonic')).toEqual([
+    'LICENSE.txt',
+    'ionicons.eot',
+    'ionicons.svg',
+    'ionicons.ttf',
+    'ionicons.woff',
+    'vonic.min.css',
+    'vonic.min.js',
+  ])
+  expect(await listDoc(page, '_doc/Quodra/offline/utils/vue')).toEqual(['LICENSE-vue-router.txt', 'LICENSE.txt', 'vue-router.min.js', 'vue.js'])
 })
