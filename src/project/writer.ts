@@ -28,6 +28,8 @@ export interface WriterDeps {
   fs: FileSystem
   feedback: Pick<Feedback, 'showWaiting'>
   clock: Pick<Clock, 'setTimeout'>
+  /** Where a failure nobody is told of in so many words goes. */
+  log?: (...args: unknown[]) => void
 }
 
 /** How "index.html" is composed. */
@@ -137,7 +139,8 @@ export function createProject(deps: WriterDeps, options: CreateProjectOptions): 
       name,
       fs.resolve(sourcePath).then(
         (source) => copyFile(fs, source, utils, name),
-        () => {
+        (e) => {
+          deps.log?.('project writer', sourcePath, e)
           sideFailure = true
           return false
         },
@@ -184,7 +187,10 @@ export function createProject(deps: WriterDeps, options: CreateProjectOptions): 
   }
 
   return chain()
-    .catch(() => false)
+    .catch((e) => {
+      deps.log?.('project writer', outcome.projectName, e)
+      return false
+    })
     .then(async (chainDone) => {
       await Promise.all(pending)
       outcome.missing = started.filter((n) => failed.has(n))

@@ -118,7 +118,12 @@ export class NewproModel {
   private async run(name: string, kit: KitTemplate | null): Promise<void> {
     const { platform } = this.ctx
     await createProject(
-      { fs: platform.fs, feedback: { showWaiting: (title, o) => (this.waiting = platform.feedback.showWaiting(title, o)) }, clock: platform.clock },
+      {
+        fs: platform.fs,
+        feedback: { showWaiting: (title, o) => (this.waiting = platform.feedback.showWaiting(title, o)) },
+        clock: platform.clock,
+        log: (...a) => platform.log(...a),
+      },
       {
         title: '项目创建中',
         projectName: name,

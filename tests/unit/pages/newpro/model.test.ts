@@ -164,6 +164,7 @@ describe('creating a project from the page', () => {
     m.projectName = 'demo'
     await m.formSubmit()
     expect(p.toasts).toEqual([])
+    expect(p.logs.map((l) => l.slice(0, 2))).toEqual([['project writer', 'demo']])
     expect([m.uIndex, m.projectName]).toEqual([-1, ''])
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
   })
