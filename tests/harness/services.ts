@@ -9,6 +9,7 @@ import { strToU8, zipSync } from 'fflate'
 import { createBrowserServices, withPickedFiles } from '../../src/platform/browser/services'
 import { compressFolder } from '../../src/platform/browser/services/zip'
 import { createBrowserFileSystem } from '../../src/platform/fs/browser'
+import { zipVariants } from './zipVariants'
 
 export type Outcome = { value: unknown } | { error: string; name: string }
 
@@ -19,6 +20,7 @@ const harness = {
   fs,
   services,
   compressFolder,
+  zipVariants: zipVariants(fs),
   fflate: { zipSync, strToU8 },
   action: null as null | (() => Promise<unknown>),
   outcome: null as null | Promise<Outcome>,

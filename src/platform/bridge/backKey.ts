@@ -1,6 +1,7 @@
 import { systemClock } from '../browser/clock'
 import type { Clock, TimerHandle } from '../types'
 import type { BackKeyClaim } from './types'
+
 /**
  * The back key of a web page is a step back in the browser's history, so a
  * page that wants the key for itself (a waiting dialog that must stay, or that

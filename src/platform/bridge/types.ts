@@ -18,6 +18,11 @@ export interface WebPageBridge {
   pickers?: Pickers
 }
 
+/** A hold on the back key; released, the key goes back to its usual work. */
+export interface BackKeyClaim {
+  release(): void
+}
+
 /** Feedback inside a web page; paths "_doc/…" and "_www/…" given to the preview are shown through the file system. */
 export type WebFeedback = Pick<Feedback, 'toast' | 'showWaiting' | 'previewImage'>
 
