@@ -1,8 +1,9 @@
+import type { Route } from '../app/pageTable'
 import type { PageLoader } from '../platform/types'
 
 const blank: PageLoader = () => import('./blank/page').then((m) => m.blankPage)
 
-/** Route → the page's lazily loaded definition. Pages not listed here are not built yet. */
+/** Route → the page's lazily loaded definition (every key one of the page table's routes). Pages not listed here are not built yet. */
 export const pageLoaders: Record<string, PageLoader> = {
   'pages/index/index': () => import('./index/page').then((m) => m.indexPage),
   'pages/newpro/newpro': () => import('./newpro/page').then((m) => m.newproPage),
@@ -11,4 +12,4 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/compiler/compiler': () => import('./compiler/page').then((m) => m.compilerPage),
   'pages/webview/webview': () => import('./webview/page').then((m) => m.runPage),
   'pages/outwebview/outwebview': () => import('./outwebview/page').then((m) => m.outWebviewPage),
-}
+} satisfies Partial<Record<Route, PageLoader>>
