@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint()
 
@@ -10,6 +10,9 @@ async function refusals(file: string, line: string): Promise<string[]> {
 }
 
 describe('layer rules', () => {
+  // The first lint loads the configuration and its parsers, which takes a while on a busy machine.
+  beforeAll(() => refusals('src/app/x.ts', ''), 60_000)
+
   it.each([
     ['src/platform/browser/x.ts', "import '../../app/pageTable'", 'app/pageTable'],
     ['src/platform/x.ts', "export * from '../workspace/tree'", 'workspace/tree'],
