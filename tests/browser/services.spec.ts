@@ -118,6 +118,28 @@ test('a copy onto an existing name fails and leaves the file in OPFS as it was',
   expect(Buffer.from(await opfsBytes(page, '_doc/Quodra/shop/index.html')).toString()).toBe('old page')
 })
 
+test('picked names lose direction overrides and are cut to 255 code units, and copy into OPFS under those names', async ({ page }) => {
+  await page.evaluate(() => {
+    const { fs, services } = window.harness
+    window.harness.action = async () => {
+      const picked = await services.pickers.pickFiles({ filters: [{ name: '代码文件', extensions: ['js'] }], limit: 10 })
+      const manager = services.fileManager()
+      for (const p of picked) await manager.copyInto(fs.toAbsolute(p.path), fs.toAbsolute('_doc/Quodra/shop'))
+      return picked.map((p) => p.name)
+    }
+  })
+  const chooser = page.waitForEvent('filechooser')
+  await page.tap('#run')
+  const long = '长'.repeat(151) + '\u{1F600}'.repeat(100) + '.js'
+  await (await chooser).setFiles([
+    { name: 'rtl\u202Egpj.js', mimeType: 'text/javascript', buffer: Buffer.from('var a') },
+    { name: long, mimeType: 'text/javascript', buffer: Buffer.from('var b') },
+  ])
+  const cut = '长'.repeat(151) + '\u{1F600}'.repeat(50) + '.js'
+  expect(await outcome(page)).toEqual({ value: ['rtlgpj.js', cut] })
+  expect(await opfsNames(page, '_doc/Quodra/shop')).toEqual([cut, 'rtlgpj.js'].sort())
+})
+
 test('a closed file picker gives no files', async ({ page }) => {
   await page.evaluate(() => {
     window.harness.action = () => window.harness.services.pickers.pickFiles({ filters: [{ name: '代码文件', extensions: ['js'] }], limit: 10 })

@@ -22,8 +22,26 @@ describe('a picked file name', () => {
     ['\u0001..', '未命名'],
     ['a..b.js', 'a..b.js'],
     ['.eslintrc.json', '.eslintrc.json'],
+    ['rtl\u202Egpj.js', 'rtlgpj.js'],
+    ['\u202A\u202B\u202Ca\u202D\u2066\u2067\u2068b\u2069.css', 'ab.css'],
+    ['\u202E\u2069', '未命名'],
   ])('%j is kept as %j', (raw, name) => {
     expect(pickedName(raw)).toBe(name)
+  })
+
+  const pair = '\u{1F600}'
+  it.each([
+    ['a name of exactly the longest length', 'a'.repeat(252) + '.js', 'a'.repeat(252) + '.js'],
+    ['a long name, which keeps its ending', 'a'.repeat(300) + '.js', 'a'.repeat(252) + '.js'],
+    ['a long name whose cut falls inside a surrogate pair', 'a' + pair.repeat(150) + '.js', 'a' + pair.repeat(125) + '.js'],
+    ['a long name without an ending', 'b'.repeat(300), 'b'.repeat(255)],
+    ['a long name with a long ending', 'c.' + 'd'.repeat(300), 'c.' + 'd'.repeat(253)],
+    ['a long name of pairs only', pair.repeat(200), pair.repeat(127)],
+  ])('%s is cut to 255 code units at most', (_, raw, name) => {
+    const kept = pickedName(raw)
+    expect(kept).toBe(name)
+    expect(kept.length).toBeLessThanOrEqual(255)
+    expect(kept.isWellFormed()).toBe(true)
   })
 })
 

@@ -12,10 +12,34 @@ import type { PickedFile } from '../../types'
  */
 const PICK_ROOT = '_pick'
 
-/** A picked file's name as one plain path segment: no folders, no control characters, never "." or "..". */
+/** Longest picked name, in UTF-16 code units. */
+export const PICKED_NAME_MAX = 255
+
+/** An ending kept whole when a long name is shortened, so its type still shows. */
+const KEPT_ENDING_MAX = 16
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff
+
+/** The first `n` code units of a text, one fewer where the cut would split a surrogate pair. */
+const headOf = (text: string, n: number) => (n > 0 && n < text.length && isHighSurrogate(text.charCodeAt(n - 1)) ? text.slice(0, n - 1) : text.slice(0, n))
+
+/** A name shortened to the longest picked name, keeping a short ending such as ".js". */
+function capped(name: string): string {
+  if (name.length <= PICKED_NAME_MAX) return name
+  const dot = name.lastIndexOf('.')
+  const ending = dot > 0 && name.length - dot <= KEPT_ENDING_MAX ? name.slice(dot) : ''
+  return headOf(name.slice(0, name.length - ending.length), PICKED_NAME_MAX - ending.length) + ending
+}
+
+/**
+ * A picked file's name as one plain path segment: no folders, no control
+ * characters, no direction overrides or isolates (which would show
+ * "rtl\u202Egpj.js" as "rtlsj.jpg" and hide its type), at most
+ * `PICKED_NAME_MAX` code units, never "." or "..".
+ */
 export function pickedName(raw: string): string {
   const last = raw.split(/[/\\]/).pop() ?? ''
-  const name = last.replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+  const name = capped(last.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, ''))
   return isValidName(name) ? name : '未命名'
 }
 
