@@ -1,15 +1,19 @@
-// Zip of a project of 500 files and 5 MB in OPFS, against fflate zipping the same bytes held in
-// memory with the same choices (pictures stored, the rest deflated at level 6), and against two
-// other ways of packing the same folder from OPFS: the pool's workers read and deflate and fflate's
-// streaming Zip assembles; every file is read first and fflate's zip does the rest. All run in the
-// services test page (tests/harness), on the app's origin.
+// Zip of a project of 500 files and 5 MB in OPFS, against other ways of packing it: the same
+// workers' entries in the hand-written container the app had before it used fflate's streaming
+// `Zip` (kept only if clearly faster), every file read first and then fflate's `zip`, and fflate
+// zipping the same bytes held in memory. All with the same choices (pictures stored, the rest
+// deflated at level 6), in the services test page (tests/harness), on the app's origin.
 import { rm } from 'node:fs/promises'
 import { HARNESS_PATH, buildHarness, routeHarness } from '../tests/harness/build.mjs'
 
 const FOLDERS = 25
 const FILES_PER_FOLDER = 20
 const TOTAL_BYTES = 5 * 1024 * 1024
-const RUNS = 5
+const RUNS = 7
+/** Turns of the containers alone over the same entries. */
+const CONTAINER_RUNS = 41
+/** The hand-written container is kept only when it is this much faster than fflate's. */
+const CLEARLY_FASTER = 0.9
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -51,27 +55,27 @@ async function seed({ folders, perFolder, total }) {
   return { files, bytes }
 }
 
-async function measure(runs) {
-  const { fs, services, fflate, zipVariants } = window.harness
+async function measure({ runs, containerRuns }) {
+  const { fs, services, zipWays } = window.harness
   const ways = {
-    pool: (from, to) => services.zip.compress(from, to),
-    poolThenFflateZip: (from, to) => zipVariants.poolThenFflateZip(from, to),
-    readAllThenFflateZip: (from, to) => zipVariants.readAllThenFflateZip(from, to),
+    app: (a) => services.zip.compress('_doc/Quodra/bench', a),
+    handWritten: (a) => zipWays.handWritten('_doc/Quodra/bench', a),
+    readAllThenZip: (a) => zipWays.readAllThenZip('_doc/Quodra/bench', a),
   }
-  const times = { pool: [], poolThenFflateZip: [], readAllThenFflateZip: [] }
+  const times = Object.fromEntries(Object.keys(ways).map((k) => [k, []]))
   const sizes = {}
-  // Interleaved, so that a slower moment of the machine falls on every way alike.
+  // Taken in turn, so that a busy moment of the machine falls on all of them alike.
   for (let r = 0; r < runs; r++) {
-    for (const [way, pack] of Object.entries(ways)) {
+    for (const [k, run] of Object.entries(ways)) {
+      const archive = `_doc/zip/bench-${k}.zip`
       const t0 = performance.now()
-      await pack('_doc/Quodra/bench', '_doc/zip/bench.zip')
-      times[way].push(performance.now() - t0)
-      sizes[way] = (await fs.metadata('_doc/zip/bench.zip')).size
+      await run(archive)
+      times[k].push(performance.now() - t0)
+      sizes[k] = (await fs.metadata(archive)).size
     }
   }
-  const zipTimes = times.pool
-  const archive = sizes.pool
-  const assembly = await zipVariants.assemblyTimes('_doc/Quodra/bench', runs * 4)
+  const containers = await zipWays.containers('_doc/Quodra/bench', containerRuns)
+  const { fflate } = window.harness
 
   // The same bytes held in memory, outside the timing.
   const tree = {}
@@ -90,7 +94,7 @@ async function measure(runs) {
     memoryArchive = fflate.zipSync({ bench: tree }, { level: 6 }).length
     memoryTimes.push(performance.now() - t0)
   }
-  return { zipTimes, memoryTimes, archive, memoryArchive, times, sizes, assembly }
+  return { times, sizes, containers, memoryTimes, memoryArchive }
 }
 
 export default async function run({ baseURL, browser }) {
@@ -102,39 +106,25 @@ export default async function run({ baseURL, browser }) {
     await page.goto(baseURL + HARNESS_PATH)
     await page.waitForFunction(() => 'harness' in window)
     const made = await page.evaluate(seed, { folders: FOLDERS, perFolder: FILES_PER_FOLDER, total: TOTAL_BYTES })
-    const m = await page.evaluate(measure, RUNS)
-    const zip = median(m.zipTimes)
-    const memory = median(m.memoryTimes)
+    const m = await page.evaluate(measure, { runs: RUNS, containerRuns: CONTAINER_RUNS })
+    const [app, hand, readAll, memory] = [m.times.app, m.times.handWritten, m.times.readAllThenZip, m.memoryTimes].map(median)
     const mb = (made.bytes / 1048576).toFixed(1)
-    console.log(`zip: ${made.files} files, ${mb} MB → archive ${(m.archive / 1048576).toFixed(2)} MB (in memory ${(m.memoryArchive / 1048576).toFixed(2)} MB)`)
-    console.log(`zip: OPFS runs ${m.zipTimes.map((t) => t.toFixed(0)).join(', ')} ms; in-memory runs ${m.memoryTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
-    const streaming = median(m.times.poolThenFflateZip)
-    const readAll = median(m.times.readAllThenFflateZip)
-    for (const [way, runs] of Object.entries(m.times)) {
-      console.log(`zip: ${way} runs ${runs.map((t) => t.toFixed(0)).join(', ')} ms, archive ${(m.sizes[way] / 1048576).toFixed(2)} MB`)
-    }
-    const ours = median(m.assembly.ours)
-    const theirs = median(m.assembly.fflate)
-    // The machine's load moves whole runs; the best run of each way is the steadier figure.
-    const fastest = (way) => Math.min(...m.times[way])
-    const [bestPool, bestStreaming, bestReadAll] = [fastest('pool'), fastest('poolThenFflateZip'), fastest('readAllThenFflateZip')]
-    // Our writer stays only while it is clearly (10 %) faster. Pool + our writer and pool + fflate's
-    // Zip differ only in the assembly, which is timed alone on the same entries (end to end it is a
-    // few ms of the whole, within the machine's noise); reading everything first for fflate's zip
-    // is a different pipeline, compared end to end.
-    const keep = ours <= 0.9 * theirs && bestPool <= 0.9 * bestReadAll
+    const size = (n) => (n / 1048576).toFixed(2)
+    const runs = (ts) => ts.map((t) => t.toFixed(0)).join(', ')
+    console.log(`zip: ${made.files} files, ${mb} MB → archive ${size(m.sizes.app)} MB (hand-written container ${size(m.sizes.handWritten)} MB, read all then zip ${size(m.sizes.readAllThenZip)} MB, in memory ${size(m.memoryArchive)} MB)`)
+    console.log(`zip: runs in ms: app ${runs(m.times.app)}; hand-written container ${runs(m.times.handWritten)}; read all then zip ${runs(m.times.readAllThenZip)}; in memory ${runs(m.memoryTimes)}`)
+    const { fflate: fflateContainer, handWritten: handContainer } = m.containers
+    console.log(`zip: the containers alone over the same ${made.files + FOLDERS + 1} entries: fflate's Zip ${fflateContainer.toFixed(2)} ms, hand-written ${handContainer.toFixed(2)} ms (median of ${CONTAINER_RUNS})`)
     console.log(
-      `zip: assembly alone ${ours.toFixed(1)} ms (ours) vs ${theirs.toFixed(1)} ms (fflate Zip); best runs: pool + our writer ${bestPool.toFixed(0)} ms, ` +
-        `pool + fflate Zip ${bestStreaming.toFixed(0)} ms, read all + fflate zip ${bestReadAll.toFixed(0)} ms`,
+      hand < app * CLEARLY_FASTER
+        ? `zip: the hand-written container is clearly faster in this run (${hand.toFixed(0)} ms against ${app.toFixed(0)} ms): think again about fflate's Zip`
+        : `zip: choice: fflate's Zip assembles the workers' entries; the hand-written container is not clearly faster (${hand.toFixed(0)} ms against ${app.toFixed(0)} ms)`,
     )
-    console.log(`zip: choice: ${keep ? 'keep the hand-written writer (clearly faster)' : "not clearly faster: take fflate's assembly"}`)
     return [
-      { name: `zip ${made.files} files, ${mb} MB from OPFS (median of ${RUNS})`, value: zip, unit: 'ms', target: 1000, ratio: zip / memory, ratioTarget: 1.5 },
+      { name: `zip ${made.files} files, ${mb} MB from OPFS: workers read and deflate, fflate's Zip assembles (median of ${RUNS})`, value: app, unit: 'ms', target: 1000, ratio: app / memory, ratioTarget: 1.5 },
+      { name: `the same workers' entries in the hand-written container (median of ${RUNS}); ratio fflate's Zip / it`, value: hand, unit: 'ms', target: 1000, ratio: app / hand, ratioTarget: 1 / CLEARLY_FASTER },
+      { name: `every file read first, then fflate's zip (median of ${RUNS}); ratio the app / it`, value: readAll, unit: 'ms', target: 1000, ratio: app / readAll, ratioTarget: 1 },
       { name: `fflate zipSync of the same bytes in memory (median of ${RUNS})`, value: memory, unit: 'ms', target: 1000 },
-      { name: `zip, the pool's workers read and deflate, fflate's streaming Zip assembles (median of ${RUNS})`, value: streaming, unit: 'ms', target: 1000, ratio: zip / streaming },
-      { name: `zip, every file read first, then fflate's zip (median of ${RUNS})`, value: readAll, unit: 'ms', target: 1000, ratio: zip / readAll },
-      { name: `zip assembly alone, our writer (median of ${RUNS * 4})`, value: ours, unit: 'ms', target: 50, ratio: ours / theirs },
-      { name: `zip assembly alone, fflate's streaming Zip (median of ${RUNS * 4})`, value: theirs, unit: 'ms', target: 50 },
     ]
   } finally {
     await ctx.close()

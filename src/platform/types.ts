@@ -205,7 +205,11 @@ export interface Clock {
 }
 
 export interface ZipCompressor {
-  /** Packs a folder and everything in it into an archive file, replacing an older archive. */
+  /**
+   * Packs a folder and everything in it into an archive file, replacing an
+   * older archive. A failure writes no archive and rejects with a message
+   * for the user that names what stopped it (a file that could not be read).
+   */
   compress(folderPath: string, archivePath: string): Promise<void>
 }
 

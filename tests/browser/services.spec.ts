@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
@@ -13,6 +13,7 @@ test.describe.configure({ mode: 'default' })
 type Harness = {
   fs: import('../../src/platform/browser/services').PickingFileSystem
   services: import('../../src/platform/browser/services').BrowserServices
+  zipCompressorOver: (fs: import('../../src/platform/fs/types').FileSystem) => import('../../src/platform/types').ZipCompressor
   action: null | (() => Promise<unknown>)
   outcome: null | Promise<Outcome>
 }
@@ -242,6 +243,54 @@ test('zip and share: the archive of an OPFS project downloads under its own name
     expect(names.trim().split('\n')).toEqual(['shop/', 'shop/css/', 'shop/css/主题.css', 'shop/image/', 'shop/image/a.png', 'shop/index.html'])
     // The archive in OPFS is the one that was downloaded.
     expect(Buffer.compare(Buffer.from(await opfsBytes(page, '_doc/zip/shop.zip')), execFileSync('cat', [file]))).toBe(0)
+  } finally {
+    await rm(dir, { recursive: true, force: true })
+  }
+})
+
+test('a file that goes away while the project is zipped fails the zip, naming it, and leaves no archive', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { fs } = window.harness
+    await fs.getDirectory('_doc/Quodra/shop', 'js', { create: true })
+    await fs.writeText('_doc/Quodra/shop/index.html', '<script src="js/a.js"></script>')
+    for (const n of ['a', 'b', 'c']) await fs.writeText(`_doc/Quodra/shop/js/${n}.js`, `var ${n} = 1\n`.repeat(500))
+    // Another window deletes js/a.js just after the zip has listed its folder.
+    const racing: typeof fs = {
+      ...fs,
+      readEntries: async (path) => {
+        const entries = await fs.readEntries(path)
+        if (path.endsWith('/js')) await fs.remove(`${path}/a.js`)
+        return entries
+      },
+    }
+    window.harness.action = () => window.harness.zipCompressorOver(racing).compress('_doc/Quodra/shop', '_doc/zip/shop.zip')
+  })
+  await page.tap('#run')
+  expect(await outcome(page)).toEqual({ error: '无法读取“js/a.js”', name: 'ZipUnreadable' })
+  expect(await opfsNames(page, '_doc/zip')).toEqual([])
+})
+
+test('the zip leaves out the swap file of a write that the browser has not finished', async ({ page }) => {
+  const names = await page.evaluate(async () => {
+    const { fs, services } = window.harness
+    await fs.writeText('_doc/Quodra/shop/index.html', 'saved')
+    let dir = await navigator.storage.getDirectory()
+    for (const p of ['_doc', 'Quodra', 'shop']) dir = await dir.getDirectoryHandle(p)
+    // A save cut off half-way: the browser's swap file stays beside the file.
+    const writable = await (await dir.getFileHandle('index.html')).createWritable()
+    await writable.write('half a sa')
+    const listed = (await fs.readEntries('_doc/Quodra/shop')).map((e) => e.name).sort()
+    await services.zip.compress('_doc/Quodra/shop', '_doc/zip/shop.zip')
+    await writable.abort()
+    return listed
+  })
+  expect(names).toEqual(['index.html', 'index.html.crswap'])
+  const dir = await mkdtemp(join(tmpdir(), 'quodra-zip-'))
+  try {
+    const file = join(dir, 'shop.zip')
+    await writeFile(file, Buffer.from(await opfsBytes(page, '_doc/zip/shop.zip')))
+    const listing = execFileSync('python3', ['-c', 'import sys,zipfile\nprint("\\n".join(zipfile.ZipFile(sys.argv[1]).namelist()))', file], { encoding: 'utf8' })
+    expect(listing.trim().split('\n')).toEqual(['shop/', 'shop/index.html'])
   } finally {
     await rm(dir, { recursive: true, force: true })
   }

@@ -506,7 +506,9 @@ export class IndexModel {
     try {
       await this.platform.zip.compress(folder, archive)
     } catch (e) {
+      // The compressor's message names what stopped it (a file that went away, a full storage).
       this.fail('打包失败', e)
+      this.platform.feedback.toast({ title: e instanceof Error ? `打包失败：${e.message}` : '打包失败', icon: 'none' })
       return
     }
     this.platform.feedback.toast({ title: '打包成功' })

@@ -28,6 +28,11 @@ export function isValidName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name)
 }
 
+/** The swap file a browser keeps beside a file while it is written ("a.js.crswap"): debris once a write was cut off. */
+export function isSwapFile(name: string): boolean {
+  return name.endsWith('.crswap')
+}
+
 export function checkName(name: string): void {
   if (!isValidName(name)) throw fsErrors.invalidName(name)
 }

@@ -1,13 +1,16 @@
 import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import type { FileSystem } from '../../../src/platform/fs/types'
 import { DeflatePool } from '../../../src/platform/browser/services/deflatePool'
-import { compressFolder, type ZipOptions } from '../../../src/platform/browser/services/zip'
-import { compressEntry } from '../../../src/platform/browser/services/zipEntry'
+import { ZipUnreadable, compressFolder, type ZipOptions } from '../../../src/platform/browser/services/zip'
+import { ZipTooLarge, writeZip } from '../../../src/platform/browser/services/zipArchive'
+import { compressEntry, type ZipEntry } from '../../../src/platform/browser/services/zipEntry'
 
 const pseudoRandom = (n: number, seed: number) => {
   const out = new Uint8Array(n)
@@ -81,6 +84,16 @@ class DyingWorker extends AnsweringWorker {
 }
 const asWorker = (make: () => AnsweringWorker) => () => make() as unknown as Worker
 
+const here = fileURLToPath(new URL('.', import.meta.url))
+const hasJava = (() => {
+  try {
+    execFileSync('java', ['-version'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+})()
+
 const python = (script: string, ...args: string[]) => execFileSync('python3', ['-c', script, ...args], { encoding: 'utf8' })
 
 describe('the zip compressor', () => {
@@ -122,10 +135,10 @@ describe('the zip compressor', () => {
 
     const listing = JSON.parse(
       python(
-        'import json,sys,zipfile\nz=zipfile.ZipFile(sys.argv[1])\nprint(json.dumps([[i.filename,i.compress_type] for i in z.infolist()]))',
+        'import json,sys,zipfile\nz=zipfile.ZipFile(sys.argv[1])\nprint(json.dumps([[i.filename,[i.compress_type,i.compress_size,i.file_size]] for i in z.infolist()]))',
         archiveFile(),
       ),
-    ) as [string, number][]
+    ) as [string, [number, number, number]][]
     const names = listing.map(([n]) => n)
     const expected = new Set(['shop/'])
     for (const rel of Object.keys(project)) {
@@ -140,10 +153,12 @@ describe('the zip compressor', () => {
       const parent = n.replace(/[^/]+\/?$/, '')
       if (parent) expect(names.indexOf(parent)).toBeLessThan(names.indexOf(n))
     }
-    const method = Object.fromEntries(listing)
-    expect(method['shop/image/logo.png']).toBe(0)
-    expect(method['shop/image/图 片 #1.jpg']).toBe(0)
-    expect(method['shop/css/base.css']).toBe(8)
+    // Every entry deflated, as stream readers need after a data descriptor; pictures at level 0, the bytes kept as they are.
+    expect(listing.filter(([, [method]]) => method !== 8)).toEqual([])
+    const sizes = Object.fromEntries(listing)
+    expect(sizes['shop/image/logo.png']).toEqual([8, 5005, 5000])
+    expect(sizes['shop/image/图 片 #1.jpg']).toEqual([8, 3005, 3000])
+    expect(sizes['shop/css/base.css'][1]).toBeLessThan(sizes['shop/css/base.css'][2] / 20)
 
     const out = join(root, 'unpacked')
     python('import sys,zipfile\nzipfile.ZipFile(sys.argv[1]).extractall(sys.argv[2])', archiveFile(), out)
@@ -151,6 +166,17 @@ describe('the zip compressor', () => {
       if (body === null) continue
       const expectedBytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body)
       expect(Buffer.compare(await readFile(join(out, 'shop', rel)), expectedBytes), rel).toBe(0)
+    }
+  })
+
+  it.skipIf(!hasJava)("gives an archive that a stream reader (Java's ZipInputStream, as Android apps use) unpacks whole", async () => {
+    await compressFolder(fs, '_doc/Quodra/shop', '_doc/zip/shop.zip')
+    const streamed = execFileSync('java', [join(here, 'StreamList.java'), archiveFile()], { encoding: 'utf8' })
+    const sizes = new Map(streamed.trim().split('\n').map((line) => line.split('\t') as [string, string]))
+    expect(sizes.get('shop/')).toBe('0')
+    for (const [rel, body] of Object.entries(project)) {
+      if (body === null) expect(sizes.get(`shop/${rel}/`)).toBe('0')
+      else expect(sizes.get(`shop/${rel}`), rel).toBe(String(typeof body === 'string' ? Buffer.byteLength(body) : body.length))
     }
   })
 
@@ -177,22 +203,72 @@ describe('the zip compressor', () => {
     expect(await fs.readText('_doc/zip/shop.zip')).toBe('old archive')
   })
 
-  it.each<[string, () => ZipOptions]>([
-    ['here', () => ({})],
-    ['in workers', () => pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker(join(root, 'elsewhere'))), 0))],
-  ])('fails as a whole when a file cannot be read (%s), with the file system message, leaving the older archive', async (_, options) => {
-    await fs.writeText('_doc/zip/shop.zip', 'old archive')
+  it.each<[string, boolean, () => ZipOptions]>([
+    ['here', true, () => ({})],
+    ['here', false, () => ({})],
+    ['in workers', true, () => pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker(join(root, 'elsewhere'))), 0))],
+    ['in workers', false, () => pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker(join(root, 'elsewhere'))), 0))],
+  ])('fails as a whole when a file cannot be read (%s), naming it, and writes no archive (an older one: %s)', async (_, older, options) => {
+    if (older) await fs.writeText('_doc/zip/shop.zip', 'old archive')
+    const cause = new Error('read failed')
     const broken: FileSystem = {
       ...fs,
-      readBytes: (p) => (p.endsWith('util.js') ? Promise.reject(new Error('read failed')) : fs.readBytes(p)),
+      readBytes: (p) => (p.endsWith('util.js') ? Promise.reject(cause) : fs.readBytes(p)),
     }
-    await expect(compressFolder(broken, '_doc/Quodra/shop', '_doc/zip/shop.zip', options())).rejects.toThrow('read failed')
-    expect(await fs.readText('_doc/zip/shop.zip')).toBe('old archive')
+    const failure = await compressFolder(broken, '_doc/Quodra/shop', '_doc/zip/shop.zip', options()).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ZipUnreadable)
+    expect(failure).toMatchObject({ file: 'js/lib/util.js', message: '无法读取“js/lib/util.js”', cause })
+    if (older) expect(await fs.readText('_doc/zip/shop.zip')).toBe('old archive')
+    else expect(await fs.readEntries('_doc/zip')).toEqual([])
+  })
+
+  it('fails naming a folder that goes away while the project is walked', async () => {
+    const vanishing: FileSystem = {
+      ...fs,
+      readEntries: async (p) => (p.endsWith('/js/lib') ? Promise.reject(new Error('gone')) : fs.readEntries(p)),
+    }
+    await expect(compressFolder(vanishing, '_doc/Quodra/shop', '_doc/zip/shop.zip')).rejects.toThrow('无法读取“js/lib”')
+    expect(await fs.readEntries('_doc/zip')).toEqual([])
+  })
+
+  it('leaves out the swap files of cut-off writes', async () => {
+    await fs.writeText('_doc/Quodra/shop/index.html.crswap', '<!DOCTYPE')
+    await fs.writeText('_doc/Quodra/shop/css/base.css.crswap', '')
+    await compressFolder(fs, '_doc/Quodra/shop', '_doc/zip/shop.zip')
+    const names = python('import sys,zipfile\nprint("\\n".join(zipfile.ZipFile(sys.argv[1]).namelist()))', archiveFile()).trim().split('\n')
+    expect(names).toContain('shop/index.html')
+    expect(names.filter((n) => n.includes('crswap'))).toEqual([])
   })
 
   it('packs an empty folder as its one entry', async () => {
     await fs.getDirectory('_doc/Quodra', 'blank', { create: true })
     await compressFolder(fs, '_doc/Quodra/blank', '_doc/zip/blank.zip')
     expect(python('import sys,zipfile\nprint(zipfile.ZipFile(sys.argv[1]).namelist())', join(root, '_doc/zip/blank.zip')).trim()).toBe("['blank/']")
+  })
+})
+
+describe('the archive container', () => {
+  const entry = (name: string): ZipEntry => compressEntry(name, new TextEncoder().encode(name), 6)
+
+  it('refuses more entries than a zip without ZIP64 can count', () => {
+    const many = Array.from({ length: 65536 }, (_, i) => ({ ...entry('a'), name: `f${i}` }))
+    expect(() => writeZip(many)).toThrow(ZipTooLarge)
+    expect(() => writeZip(many.slice(1))).not.toThrow()
+  })
+
+  it.each([
+    ['a clock before 1980', new Date(1970, 0, 1), [1980, 1, 1]],
+    ['a clock past 2099', new Date(2150, 5, 1), [2099, 12, 31]],
+    ['an ordinary day', new Date(2027, 0, 1, 10, 5, 8), [2027, 1, 1]],
+  ])('dates its entries within what zip can hold (%s)', (_, when, day) => {
+    const root = mkdtempSync(join(tmpdir(), 'quodra-zipdate-'))
+    try {
+      const file = join(root, 'a.zip')
+      writeFileSync(file, writeZip([entry('shop/'), entry('shop/a.js')], when))
+      const dates = JSON.parse(python('import json,sys,zipfile\nprint(json.dumps([i.date_time[:3] for i in zipfile.ZipFile(sys.argv[1]).infolist()]))', file))
+      expect(dates).toEqual([day, day])
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })

@@ -1,6 +1,5 @@
 import type { DeflateRequest } from './deflateWorker'
-import type { ZipEntry } from './zipArchive'
-import { compressEntry, type DeflateLevel } from './zipEntry'
+import { compressEntry, type DeflateLevel, type ZipEntry } from './zipEntry'
 
 type Reply = { id: number; entry: ZipEntry } | { id: number; error: string }
 

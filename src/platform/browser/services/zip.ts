@@ -1,9 +1,10 @@
 import { fsErrors } from '../../fs/errors'
+import { isSwapFile } from '../../fs/paths'
 import type { FileSystem } from '../../fs/types'
 import type { ZipCompressor } from '../../types'
 import { DeflatePool, type CompressDocFile, type CompressEntry } from './deflatePool'
-import { writeZip, type ZipEntry } from './zipArchive'
-import { compressEntry, type DeflateLevel } from './zipEntry'
+import { writeZip } from './zipArchive'
+import { compressEntry, folderEntry, type DeflateLevel, type ZipEntry } from './zipEntry'
 
 export interface ZipOptions {
   /** Deflate level of the files that are not compressed already. */
@@ -15,9 +16,21 @@ export interface ZipOptions {
   /**
    * Reads and compresses a file of "_doc" elsewhere. When it fails, for
    * whatever reason, the file is read here and given to `compress`, so a
-   * missing file fails with the file system's own message.
+   * missing file fails as it does here.
    */
   compressDocFile?: CompressDocFile
+}
+
+/** A file or folder inside the folder being packed could not be read: the zip fails, naming it. */
+export class ZipUnreadable extends Error {
+  constructor(
+    /** Its path inside the packed folder ("js/lib/util.js"). */
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(`无法读取“${file}”`, { cause })
+    this.name = 'ZipUnreadable'
+  }
 }
 
 interface Item {
@@ -29,25 +42,39 @@ interface Item {
 
 const inThread: CompressEntry = async (name, bytes, level) => compressEntry(name, bytes, level)
 
-/** Every folder and file below a folder, each folder before its content, in the reader's order. */
-async function walk(fs: FileSystem, dirPath: string, prefix: string): Promise<Item[]> {
-  const entries = await fs.readEntries(dirPath)
+/** "shop/js/a.js" as the user knows it inside the project: "js/a.js". */
+const inside = (name: string) => name.slice(name.indexOf('/') + 1).replace(/\/$/, '')
+
+/**
+ * Every folder and file below a folder, each folder before its content, in
+ * the reader's order. The browser's swap files of writes cut off are left
+ * out: they are no part of the project.
+ */
+async function walk(fs: FileSystem, dirPath: string, prefix: string, top = true): Promise<Item[]> {
+  let entries
+  try {
+    entries = await fs.readEntries(dirPath)
+  } catch (e) {
+    if (top) throw e
+    throw new ZipUnreadable(inside(prefix), e)
+  }
   const below = await Promise.all(
-    entries.map((e) => (e.isDirectory ? walk(fs, e.path, `${prefix}${e.name}/`) : Promise.resolve<Item[]>([{ name: prefix + e.name, path: e.path }]))),
+    entries
+      .filter((e) => e.isDirectory || !isSwapFile(e.name))
+      .map((e) => (e.isDirectory ? walk(fs, e.path, `${prefix}${e.name}/`, false) : Promise.resolve<Item[]>([{ name: prefix + e.name, path: e.path }]))),
   )
   return [{ name: prefix }, ...below.flat()]
 }
 
 /**
- * Packs a folder into a zip archive. The folder's own name is the archive's
- * top entry ("shop/", "shop/index.html", …), so unpacking gives one folder
- * of that name. Files are read several at a time, and each is compressed as
- * soon as it has arrived, while the others are still being read. The
- * archive is written at once through `writeBytes`: an older archive of the
- * same path stays whole until the new one replaces it, and a failure leaves
- * it as it was.
+ * Every entry of a folder's archive, in archive order. The folder's own name
+ * is the top entry ("shop/", "shop/index.html", …), so unpacking gives one
+ * folder of that name. Files are read several at a time, and each is
+ * compressed as soon as it has arrived, while the others are still being
+ * read. The first file that cannot be read fails the whole with
+ * `ZipUnreadable`.
  */
-export async function compressFolder(fs: FileSystem, folderPath: string, archivePath: string, options: ZipOptions = {}): Promise<void> {
+export async function compressedEntries(fs: FileSystem, folderPath: string, options: ZipOptions = {}): Promise<ZipEntry[]> {
   const level = options.level ?? 6
   const concurrency = Math.max(1, options.concurrency ?? 16)
   const compress = options.compress ?? inThread
@@ -55,6 +82,7 @@ export async function compressFolder(fs: FileSystem, folderPath: string, archive
   if (!folder.isDirectory) throw fsErrors.notDirectory(folder.name)
   const items = await walk(fs, folder.path, folder.name + '/')
   const entries: Promise<ZipEntry>[] = new Array(items.length)
+  const read = (name: string, path: string) => fs.readBytes(path).catch((e: unknown) => Promise.reject(new ZipUnreadable(inside(name), e)))
   let next = 0
   let failed = false
   // Each reader goes on to the next file while the last one it read is being compressed.
@@ -63,32 +91,36 @@ export async function compressFolder(fs: FileSystem, folderPath: string, archive
       const i = next++
       const item = items[i]
       if (item.path === undefined) {
-        entries[i] = Promise.resolve({ name: item.name, method: 0, data: new Uint8Array(0), crc: 0, size: 0 })
+        entries[i] = Promise.resolve(folderEntry(item.name))
         continue
       }
       const { name, path } = item
       if (options.compressDocFile && path.startsWith('_doc/')) {
         // The whole job is waited for, so that no more than `concurrency` files are in flight.
-        const entry = options.compressDocFile(name, path.slice('_doc/'.length).split('/'), level).catch(async () => compress(name, await fs.readBytes(path), level))
-        entries[i] = entry
-        try {
-          await entry
-        } catch {
-          failed = true
-        }
+        entries[i] = options.compressDocFile(name, path.slice('_doc/'.length).split('/'), level).catch(async () => compress(name, await read(name, path), level))
+        await entries[i].catch(() => (failed = true))
         continue
       }
-      try {
-        entries[i] = compress(name, await fs.readBytes(path), level)
-        entries[i].catch(() => (failed = true))
-      } catch (e) {
+      const bytes = await read(name, path).catch((e: unknown) => {
         failed = true
         throw e
-      }
+      })
+      entries[i] = compress(name, bytes, level)
+      entries[i].catch(() => (failed = true))
     }
   }
   await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, reader))
-  await fs.writeBytes(archivePath, writeZip(await Promise.all(entries)))
+  return Promise.all(entries)
+}
+
+/**
+ * Packs a folder into a zip archive (see `compressedEntries`). The archive
+ * is written at once through `writeBytes`: an older archive of the same path
+ * stays whole until the new one replaces it, and a failure leaves no part of
+ * a new one.
+ */
+export async function compressFolder(fs: FileSystem, folderPath: string, archivePath: string, options: ZipOptions = {}): Promise<void> {
+  await fs.writeBytes(archivePath, writeZip(await compressedEntries(fs, folderPath, options)))
 }
 
 /** The platform's compressor: files are read and deflated in a few workers beside the page. */

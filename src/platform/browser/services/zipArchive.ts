@@ -1,38 +1,7 @@
-/**
- * The container of a zip archive around entries that are already
- * compressed. Every header carries its sizes and checksum (no data
- * descriptors), so readers that stream an archive, and those that only
- * know stored entries without descriptors, open it too. No ZIP64: an
- * archive past its limits is refused.
- */
-export interface ZipEntry {
-  /** "shop/css/a.css"; a folder ends in "/". */
-  name: string
-  /** 0 stored, 8 deflated. */
-  method: 0 | 8
-  /** The bytes as they go into the archive. */
-  data: Uint8Array
-  crc: number
-  /** Size before compression. */
-  size: number
-}
+import { Zip, type ZipInputFile } from 'fflate'
+import type { ZipEntry } from './zipEntry'
 
-const CRC_TABLE = (() => {
-  const t = new Int32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c
-  }
-  return t
-})()
-
-export function crc32(bytes: Uint8Array): number {
-  let c = -1
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
-  return ~c >>> 0
-}
-
+/** No ZIP64: past these limits an archive is refused rather than written wrong. */
 const LIMIT_32 = 0xffffffff
 const LIMIT_16 = 0xffff
 
@@ -43,81 +12,48 @@ export class ZipTooLarge extends Error {
   }
 }
 
-function dosTime(date: Date): { time: number; date: number } {
-  const year = Math.min(Math.max(date.getFullYear(), 1980), 2107)
-  return {
-    time: (date.getHours() << 11) | (date.getMinutes() << 5) | (date.getSeconds() >> 1),
-    date: ((year - 1980) << 9) | ((date.getMonth() + 1) << 5) | date.getDate(),
-  }
-}
-
 const encoder = new TextEncoder()
 
-/** The whole archive in one buffer. */
+/** Zip times run from 1980 to 2099; a phone's clock can stand outside them (reset to 1970, say). */
+const zipTime = (date: Date) => new Date(Math.min(Math.max(date.getTime(), new Date(1980, 0, 1).getTime()), new Date(2099, 11, 31, 23, 59, 58).getTime()))
+
+/** Unix modes (made by Unix, 3), so that unpacking gives folders 755 and files 644. */
+const UNIX = 3
+const attrsOf = (isFolder: boolean) => (((isFolder ? 0o40755 : 0o100644) << 16) | (isFolder ? 0x10 : 0)) >>> 0
+
+/**
+ * The whole archive in one buffer, laid out by fflate's streaming `Zip`
+ * around entries that are compressed already.
+ */
 export function writeZip(entries: ZipEntry[], modified: Date = new Date()): Uint8Array {
   if (entries.length > LIMIT_16) throw new ZipTooLarge()
-  const { time, date } = dosTime(modified)
-  const names = entries.map((e) => encoder.encode(e.name))
-  let localSize = 0
-  let centralSize = 0
-  for (let i = 0; i < entries.length; i++) {
-    if (names[i].length > LIMIT_16 || entries[i].size > LIMIT_32) throw new ZipTooLarge()
-    localSize += 30 + names[i].length + entries[i].data.length
-    centralSize += 46 + names[i].length
+  let total = 22
+  for (const e of entries) {
+    const nameLength = encoder.encode(e.name).length
+    if (nameLength > LIMIT_16 || e.size > LIMIT_32) throw new ZipTooLarge()
+    // Local header, data, data descriptor, central header.
+    total += 30 + nameLength + e.data.length + 16 + 46 + nameLength
   }
-  if (localSize + centralSize > LIMIT_32) throw new ZipTooLarge()
+  if (total > LIMIT_32) throw new ZipTooLarge()
 
-  const out = new Uint8Array(localSize + centralSize + 22)
-  const view = new DataView(out.buffer)
+  const out = new Uint8Array(total)
   let at = 0
-  let central = localSize
-  for (let i = 0; i < entries.length; i++) {
-    const e = entries[i]
-    const name = names[i]
-    const isFolder = e.name.endsWith('/')
-    // Bit 11: the name is UTF-8; set only when it is not plain ASCII, as most writers do.
-    const flags = name.length !== e.name.length ? 0x0800 : 0
-    const offset = at
-
-    view.setUint32(at, 0x04034b50, true)
-    view.setUint16(at + 4, 20, true)
-    view.setUint16(at + 6, flags, true)
-    view.setUint16(at + 8, e.method, true)
-    view.setUint16(at + 10, time, true)
-    view.setUint16(at + 12, date, true)
-    view.setUint32(at + 14, e.crc, true)
-    view.setUint32(at + 18, e.data.length, true)
-    view.setUint32(at + 22, e.size, true)
-    view.setUint16(at + 26, name.length, true)
-    view.setUint16(at + 28, 0, true)
-    out.set(name, at + 30)
-    out.set(e.data, at + 30 + name.length)
-    at += 30 + name.length + e.data.length
-
-    view.setUint32(central, 0x02014b50, true)
-    // Made by Unix (3), so that readers take the permissions below.
-    view.setUint16(central + 4, (3 << 8) | 20, true)
-    view.setUint16(central + 6, 20, true)
-    view.setUint16(central + 8, flags, true)
-    view.setUint16(central + 10, e.method, true)
-    view.setUint16(central + 12, time, true)
-    view.setUint16(central + 14, date, true)
-    view.setUint32(central + 16, e.crc, true)
-    view.setUint32(central + 20, e.data.length, true)
-    view.setUint32(central + 24, e.size, true)
-    view.setUint16(central + 28, name.length, true)
-    // Extra field, comment, disk number and internal attributes stay 0.
-    const mode = isFolder ? 0o40755 : 0o100644
-    view.setUint32(central + 38, ((mode << 16) | (isFolder ? 0x10 : 0)) >>> 0, true)
-    view.setUint32(central + 42, offset, true)
-    out.set(name, central + 46)
-    central += 46 + name.length
+  const mtime = zipTime(modified)
+  let failure: Error | null = null
+  const zip = new Zip((error, chunk) => {
+    if (error) {
+      failure ??= error
+      return
+    }
+    out.set(chunk, at)
+    at += chunk.length
+  })
+  for (const e of entries) {
+    const input: ZipInputFile = { filename: e.name, size: e.size, crc: e.crc, compression: e.method, mtime, os: UNIX, attrs: attrsOf(e.name.endsWith('/')) }
+    zip.add(input)
+    input.ondata?.(null, e.data, true)
   }
-
-  view.setUint32(central, 0x06054b50, true)
-  view.setUint16(central + 8, entries.length, true)
-  view.setUint16(central + 10, entries.length, true)
-  view.setUint32(central + 12, centralSize, true)
-  view.setUint32(central + 16, localSize, true)
-  return out
+  zip.end()
+  if (failure) throw failure
+  return at === out.length ? out : out.subarray(0, at)
 }

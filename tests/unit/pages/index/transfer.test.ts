@@ -105,4 +105,14 @@ describe('picker import elsewhere', () => {
     expect(shared).toEqual([w.p.fs.toAbsolute('_doc/zip/shop.zip')])
     expect(await readdir(join(w.root, '_doc'))).toContain('zip')
   })
+
+  it('a zip that fails says so with what stopped it, and shares nothing', async () => {
+    const shop = await open('android', 0)
+    const shared: string[] = []
+    w.p.zip.compress = () => Promise.reject(new Error('无法读取“js/a.js”'))
+    w.p.fileManager = () => ({ requestPermission: async () => ({ granted: true }), copyInto: async () => undefined, share: async (p) => (shared.push(p), 'shared') })
+    await press(shop, '打包分享')
+    expect(w.p.toasts.map((t) => t.title)).toEqual(['打包失败：无法读取“js/a.js”'])
+    expect(shared).toEqual([])
+  })
 })
