@@ -54,3 +54,28 @@ test('zip and share packs the project into _doc/zip and offers the archive', asy
   const names = listing.trim().split('\n')
   expect(names).toEqual(expect.arrayContaining([expect.stringMatching(/index\.html$/), expect.stringMatching(/css\/main\.css$/), expect.stringMatching(/empty\/$/)]))
 })
+
+test.describe('a zip that cannot read a file', () => {
+  // Without the service worker, so that the deflate worker's script can be refused.
+  test.use({ serviceWorkers: 'block' })
+
+  test('says so, naming the file, and leaves no archive', async ({ page }) => {
+    // The file cannot be read once the zip has listed it (another window deleted it, say); the
+    // deflate workers cannot start, so the page reads it itself.
+    await page.route('**/deflateWorker*', (route) => route.abort())
+    await page.addInitScript(() => {
+      const read = File.prototype.arrayBuffer
+      File.prototype.arrayBuffer = function (this: File) {
+        return this.name === 'gone.js' ? Promise.reject(new DOMException('gone', 'NotFoundError')) : read.call(this)
+      }
+    })
+    await openApp(page)
+    await seedDocs(page, { '_doc/Quodra/shop/index.html': '<h1>shop</h1>', '_doc/Quodra/shop/js/gone.js': 'var a' })
+    await page.getByRole('tab', { name: '设置' }).tap()
+    await page.getByRole('tab', { name: '目录' }).tap()
+    await longPress(page, row(page, 'shop'))
+    await sheet(page).getByText('打包分享').tap()
+    await expect(page.locator('.van-toast')).toHaveText('打包失败：无法读取“js/gone.js”')
+    expect(await listDoc(page, '_doc/zip')).toEqual([])
+  })
+})
