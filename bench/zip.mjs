@@ -12,8 +12,8 @@ const TOTAL_BYTES = 5 * 1024 * 1024
 const RUNS = 7
 /** Turns of the containers alone over the same entries. */
 const CONTAINER_RUNS = 41
-/** The hand-written container is kept only when it is this much faster than fflate's. */
-const CLEARLY_FASTER = 0.9
+/** The hand-written container would be worth keeping only if the app took this much longer with fflate's. */
+const CLEARLY_SLOWER = 1.1
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -116,13 +116,13 @@ export default async function run({ baseURL, browser }) {
     const { fflate: fflateContainer, handWritten: handContainer } = m.containers
     console.log(`zip: the containers alone over the same ${made.files + FOLDERS + 1} entries: fflate's Zip ${fflateContainer.toFixed(2)} ms, hand-written ${handContainer.toFixed(2)} ms (median of ${CONTAINER_RUNS})`)
     console.log(
-      hand < app * CLEARLY_FASTER
+      app > hand * CLEARLY_SLOWER
         ? `zip: the hand-written container is clearly faster in this run (${hand.toFixed(0)} ms against ${app.toFixed(0)} ms): think again about fflate's Zip`
         : `zip: choice: fflate's Zip assembles the workers' entries; the hand-written container is not clearly faster (${hand.toFixed(0)} ms against ${app.toFixed(0)} ms)`,
     )
     return [
       { name: `zip ${made.files} files, ${mb} MB from OPFS: workers read and deflate, fflate's Zip assembles (median of ${RUNS})`, value: app, unit: 'ms', target: 1000, ratio: app / memory, ratioTarget: 1.5 },
-      { name: `the same workers' entries in the hand-written container (median of ${RUNS}); ratio fflate's Zip / it`, value: hand, unit: 'ms', target: 1000, ratio: app / hand, ratioTarget: 1 / CLEARLY_FASTER },
+      { name: `the same workers' entries in the hand-written container (median of ${RUNS}); ratio fflate's Zip / it`, value: hand, unit: 'ms', target: 1000, ratio: app / hand, ratioTarget: CLEARLY_SLOWER },
       { name: `every file read first, then fflate's zip (median of ${RUNS}); ratio the app / it`, value: readAll, unit: 'ms', target: 1000, ratio: app / readAll, ratioTarget: 1 },
       { name: `fflate zipSync of the same bytes in memory (median of ${RUNS})`, value: memory, unit: 'ms', target: 1000 },
     ]
