@@ -12,8 +12,8 @@ const TOTAL_BYTES = 5 * 1024 * 1024
 const RUNS = 7
 /** Turns of the containers alone over the same entries. */
 const CONTAINER_RUNS = 41
-/** The hand-written container would be worth keeping only if the app took this much longer with fflate's. */
-const CLEARLY_SLOWER = 1.1
+/** The hand-written container would be worth keeping only if it saved this share of the whole zip. */
+const CLEARLY_FASTER = 0.1
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -64,9 +64,11 @@ async function measure({ runs, containerRuns }) {
   }
   const times = Object.fromEntries(Object.keys(ways).map((k) => [k, []]))
   const sizes = {}
-  // Taken in turn, so that a busy moment of the machine falls on all of them alike.
+  // Taken in turn, the order reversed every other round, so that a busy moment of the machine and
+  // what one way leaves warm for the next fall on all of them alike.
   for (let r = 0; r < runs; r++) {
-    for (const [k, run] of Object.entries(ways)) {
+    const round = Object.entries(ways)
+    for (const [k, run] of r % 2 ? round.reverse() : round) {
       const archive = `_doc/zip/bench-${k}.zip`
       const t0 = performance.now()
       await run(archive)
@@ -114,16 +116,23 @@ export default async function run({ baseURL, browser }) {
     console.log(`zip: ${made.files} files, ${mb} MB → archive ${size(m.sizes.app)} MB (hand-written container ${size(m.sizes.handWritten)} MB, read all then zip ${size(m.sizes.readAllThenZip)} MB, in memory ${size(m.memoryArchive)} MB)`)
     console.log(`zip: runs in ms: app ${runs(m.times.app)}; hand-written container ${runs(m.times.handWritten)}; read all then zip ${runs(m.times.readAllThenZip)}; in memory ${runs(m.memoryTimes)}`)
     const { fflate: fflateContainer, handWritten: handContainer } = m.containers
-    console.log(`zip: the containers alone over the same ${made.files + FOLDERS + 1} entries: fflate's Zip ${fflateContainer.toFixed(2)} ms, hand-written ${handContainer.toFixed(2)} ms (median of ${CONTAINER_RUNS})`)
+    // The two containers are the only difference between the app and the hand-written way, so the
+    // choice rests on them timed alone over the same entries, set against the app's best run: on a
+    // busy machine whole runs move by more than the containers take.
+    const best = (ts) => Math.min(...ts)
+    const [bestApp, bestHand, bestReadAll] = [m.times.app, m.times.handWritten, m.times.readAllThenZip].map(best)
+    const saved = (fflateContainer - handContainer) / bestApp
+    console.log(`zip: the containers alone over the same ${made.files + FOLDERS + 1} entries: fflate's Zip ${fflateContainer.toFixed(2)} ms, hand-written ${handContainer.toFixed(2)} ms (median of ${CONTAINER_RUNS}); best runs: app ${bestApp.toFixed(0)} ms, hand-written container ${bestHand.toFixed(0)} ms, read all then zip ${bestReadAll.toFixed(0)} ms`)
     console.log(
-      app > hand * CLEARLY_SLOWER
-        ? `zip: the hand-written container is clearly faster in this run (${hand.toFixed(0)} ms against ${app.toFixed(0)} ms): think again about fflate's Zip`
-        : `zip: choice: fflate's Zip assembles the workers' entries; the hand-written container is not clearly faster (${hand.toFixed(0)} ms against ${app.toFixed(0)} ms)`,
+      saved >= CLEARLY_FASTER
+        ? `zip: the hand-written container would save ${(saved * 100).toFixed(1)} % of the zip: think again about fflate's Zip`
+        : `zip: choice: fflate's Zip assembles the workers' entries; the hand-written container would save ${(saved * 100).toFixed(1)} % of the zip (less than ${CLEARLY_FASTER * 100} %)`,
     )
     return [
       { name: `zip ${made.files} files, ${mb} MB from OPFS: workers read and deflate, fflate's Zip assembles (median of ${RUNS})`, value: app, unit: 'ms', target: 1000, ratio: app / memory, ratioTarget: 1.5 },
-      { name: `the same workers' entries in the hand-written container (median of ${RUNS}); ratio fflate's Zip / it`, value: hand, unit: 'ms', target: 1000, ratio: app / hand, ratioTarget: CLEARLY_SLOWER },
-      { name: `every file read first, then fflate's zip (median of ${RUNS}); ratio the app / it`, value: readAll, unit: 'ms', target: 1000, ratio: app / readAll, ratioTarget: 1 },
+      { name: `the same workers' entries in the hand-written container (median of ${RUNS}); ratio of the best runs, the app / it`, value: hand, unit: 'ms', target: 1000, ratio: bestApp / bestHand },
+      { name: `every file read first, then fflate's zip (median of ${RUNS}); ratio of the best runs, the app / it`, value: readAll, unit: 'ms', target: 1000, ratio: bestApp / bestReadAll, ratioTarget: 1 },
+      { name: `fflate's Zip alone over the entries (median of ${CONTAINER_RUNS}); ratio: the share of the zip the hand-written container would save`, value: fflateContainer, unit: 'ms', target: 50, ratio: saved, ratioTarget: CLEARLY_FASTER },
       { name: `fflate zipSync of the same bytes in memory (median of ${RUNS})`, value: memory, unit: 'ms', target: 1000 },
     ]
   } finally {
