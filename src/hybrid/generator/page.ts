@@ -97,6 +97,8 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
       deps.setTimeout(() => {
         this.isOk = false
       }, LOADING_MS)
+      // The page's handlers are in place once this frame is drawn.
+      requestAnimationFrame(() => performance.mark('generator-ready'))
     },
     methods: {
       canvas(): HTMLElement {

@@ -1,0 +1,203 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { menu } from './support/editorPage'
+import { listDoc, navTitle, openApp, readDoc, touchDrag } from './support/app'
+
+const URL = 'hybrid/html/generator.html'
+
+async function openGenerator(page: Page) {
+  await page.goto(URL)
+  await expect(page.locator('.gen-loading')).toBeHidden({ timeout: 4000 })
+}
+
+const pill = (page: Page, title: string) => page.locator('.gen-pill', { hasText: new RegExp(`^${title}$`) })
+const panelRow = (page: Page, label: string) => page.locator('.gen-panel .gen-row, .gen-panel .van-field').filter({ hasText: label })
+const frame = (page: Page) => page.locator('.gen-frame')
+
+/** The frame stands on the element's box, 0.986 of its width and 0.98 of its height. */
+async function expectFrameOn(page: Page, target: Locator) {
+  await expect(frame(page)).toBeVisible()
+  await expect
+    .poll(async () => {
+      const f = await frame(page).evaluate((el) => {
+        const s = (el as HTMLElement).style
+        return { left: parseFloat(s.left), top: parseFloat(s.top), width: parseFloat(s.width), height: parseFloat(s.height) }
+      })
+      const t = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { left: r.left, top: r.top, width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight }
+      })
+      return [f.left - t.left, f.top - t.top, f.width - t.width * 0.986, f.height - t.height * 0.98].every((d) => Math.abs(d) < 1)
+    })
+    .toBe(true)
+}
+
+async function exportButton(page: Page) {
+  const box = (await page.locator('.gen-export').boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+test('place, select, switch a property, place inside, delete', async ({ page }) => {
+  await openGenerator(page)
+  await expect(page.locator('.gen-empty')).toBeVisible()
+  await expect(page.locator('.gen-pill')).toHaveCount(18)
+
+  await pill(page, '导航栏').tap()
+  const outer = page.locator('.gen-canvas > .nav_bar')
+  await expect(outer).toHaveCount(1)
+  await expect(page.locator('.gen-empty')).toBeHidden()
+  await expect(outer).toHaveAttribute('data-sid', '0')
+  await expect(outer).toHaveAttribute('data-id', '0')
+
+  await outer.locator('.van-nav-bar__title').tap()
+  await expect(page.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+  await expect(page.locator('.gen-bar')).toHaveClass(/gen-hidden/)
+  await expectFrameOn(page, outer.locator('.van-nav-bar').first())
+
+  // The left arrow on, off and on again; the frame keeps showing, fitted to the bar.
+  const arrowSwitch = panelRow(page, '是否显示左侧箭头:').locator('.van-switch')
+  for (const on of [true, false, true]) {
+    await arrowSwitch.tap()
+    await expect(outer.locator('.van-nav-bar__arrow')).toHaveCount(on ? 1 : 0)
+    await expectFrameOn(page, outer.locator('.van-nav-bar').first())
+  }
+
+  // A typed title shows at once.
+  const title = panelRow(page, '标题:').locator('input')
+  await title.fill('我的"页面"')
+  await expect(outer.locator('.van-nav-bar__title')).toHaveText('我的"页面"')
+
+  // Closing the panel shows the bar; the next pill places inside the selected bar.
+  await page.locator('.gen-panel-toggle').tap()
+  await expect(page.locator('.gen-bar')).not.toHaveClass(/gen-hidden/)
+  await pill(page, '导航栏').tap()
+  const inner = outer.locator('.nav_bar')
+  await expect(inner).toHaveCount(1)
+  await expect(inner).toHaveAttribute('data-id', '1')
+
+  // A tap on the inner bar selects it alone.
+  await page.locator('.gen-veil').tap()
+  await inner.locator('.van-nav-bar__title').tap()
+  await expect(panelRow(page, '标题:').locator('input')).toHaveValue('标题')
+  await expectFrameOn(page, inner.locator('.van-nav-bar'))
+
+  await page.locator('.gen-delete').tap()
+  await expect(inner).toHaveCount(0)
+  await expect(outer).toHaveCount(1)
+  await expect(frame(page)).toBeHidden()
+  await expect(page.locator('.gen-nofile')).toBeVisible()
+
+  // With no selection the next component goes on the canvas as a root.
+  await page.locator('.gen-panel-toggle').tap()
+  await pill(page, '开关').tap()
+  await expect(page.locator('.gen-canvas > .vanswitch')).toHaveCount(1)
+
+  // Deleting the outer bar leaves only the switch.
+  await outer.locator('.van-nav-bar__title').tap()
+  await page.locator('.gen-delete').tap()
+  await expect(page.locator('.gen-canvas > *')).toHaveCount(1)
+})
+
+test('a tap on the empty canvas lightens its border; the picker sets and cancels', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '输入框').tap()
+  await page.locator('.gen-canvas').tap({ position: { x: 200, y: 500 } })
+  await expect(page.locator('.gen-canvas')).toHaveClass(/gen-border-light/)
+  await expect(page.locator('.gen-canvas')).not.toHaveClass(/gen-border-light/)
+
+  await page.locator('.input_model .van-field__label').tap()
+  const size = panelRow(page, '大小:')
+  await size.tap()
+  await expect(page.locator('.van-picker__title')).toHaveText('请选择大小')
+  // The empty choice is the second line.
+  await page.locator('.van-picker-column__item').nth(1).tap()
+  await page.locator('.van-picker__confirm').tap()
+  await expect(size.locator('input')).toHaveValue('')
+  await expect(size.locator('input')).toHaveAttribute('placeholder', '请选择大小')
+  await expect(page.locator('.input_model .van-field')).not.toHaveClass(/van-cell--large/)
+
+  await size.tap()
+  await page.locator('.van-picker-column__item').nth(0).tap()
+  await page.locator('.van-picker__cancel').tap()
+  await expect(size.locator('input')).toHaveValue('')
+})
+
+test('the swipe image list adds, removes and clears lines', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '轮播图').tap()
+  await page.locator('.swiperGroup .van-swipe').tap()
+  const lines = page.locator('.gen-img-line')
+  await expect(lines).toHaveCount(4)
+  for (let i = 0; i < 3; i++) await lines.first().locator('img').first().tap()
+  await expect(lines).toHaveCount(7)
+  const urls = await lines.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+  await lines.nth(1).locator('img').first().tap()
+  await expect(lines).toHaveCount(6)
+  expect(await lines.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([urls[0], ...urls.slice(2)])
+  await expect(page.locator('.swiperGroup .van-swipe-item')).toHaveCount(6)
+  await lines.first().locator('img').last().tap()
+  await expect(lines.first().locator('input')).toHaveValue('')
+})
+
+test('the export button drags and snaps off the edges', async ({ page }) => {
+  await openGenerator(page)
+  const W = 390
+  const H = 844
+  const style = () => page.locator('.gen-export').evaluate((el) => [(el as HTMLElement).style.right, (el as HTMLElement).style.bottom])
+
+  let at = await exportButton(page)
+  await touchDrag(page, at, { x: W + 200, y: at.y })
+  await expect.poll(style).toEqual(['5px', '200px'])
+
+  at = await exportButton(page)
+  await touchDrag(page, at, { x: at.x, y: H + 300 })
+  await expect.poll(style).toEqual(['5px', '15px'])
+
+  at = await exportButton(page)
+  await touchDrag(page, at, { x: 10, y: 20 })
+  await expect.poll(style).toEqual([`${W - 55}px`, `${H - 55}px`])
+  await expect(page.locator('.qd-waiting')).toHaveCount(0)
+})
+
+test('an export writes a project that the workspace lists and that runs as the canvas showed', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openGenerator(page)
+  await pill(page, '导航栏').tap()
+  await page.locator('.nav_bar .van-nav-bar__title').tap()
+  await panelRow(page, '标题:').locator('input').fill('Hello </script> "x"')
+  await panelRow(page, '是否显示左侧箭头:').locator('.van-switch').tap()
+  await page.locator('.gen-panel-toggle').tap()
+  await pill(page, '按钮').tap()
+
+  await page.locator('.gen-export').tap()
+  await expect(page.locator('.qd-waiting-title')).toHaveText(/生成中|数据更新中/)
+  await expect(page.getByText('代码已生成，请返回首页查看')).toBeVisible({ timeout: 8000 })
+  await expect(page.locator('.qd-waiting')).toHaveCount(0)
+  // The layout stays.
+  await expect(page.locator('.nav_bar .vanbtn')).toHaveCount(1)
+
+  const names = (await listDoc(page, '_doc/Quodra')) ?? []
+  const name = names.find((n) => /^Generator-H5_\d{4}-\d\d-\d\d·\d\d:\d\d:\d\d$/.test(n))
+  expect(name).toBeDefined()
+  expect(await listDoc(page, `_doc/Quodra/${name}`)).toEqual(expect.arrayContaining(['css', 'image', 'index.html', 'js', 'utils']))
+  await expect.poll(() => listDoc(page, `_doc/Quodra/${name}/utils`)).toEqual(expect.arrayContaining(['vant', 'vue']))
+  const html = (await readDoc(page, `_doc/Quodra/${name}/index.html`))!
+  expect(html.split('\n')[0]).toBe('<!DOCTYPE html>')
+  expect(html).toContain('comp_0_0:["Hello \\u003c/script> \\"x\\"","左侧文案","右侧文案",true,')
+  await expect.poll(() => readDoc(page, `_doc/Quodra/${name}/utils/vue/vue.js`).then((t) => (t ?? '').length > 0)).toBe(true)
+
+  await openApp(page)
+  const row = page.locator('.q-index__row').filter({ has: page.locator('.van-cell__title > span', { hasText: /^Generator-H5$/ }) })
+  await expect(row).toHaveCount(1)
+  await row.tap()
+  await page.locator('.q-index__row').filter({ has: page.locator('.van-cell__title > span', { hasText: /^index\.html$/ }) }).tap()
+  await expect(navTitle(page)).toHaveText('编辑代码')
+  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await expect(editor.locator('.loading')).toHaveCount(0)
+  await menu(editor, '运行')
+  const run = page.frameLocator('.q-pushed >> nth=1 >> iframe')
+  await expect(run.locator('.nav_bar_0 .van-nav-bar__title')).toHaveText('Hello </script> "x"')
+  await expect(run.locator('.nav_bar_0 .van-nav-bar__arrow')).toHaveCount(1)
+  await expect(run.locator('.nav_bar_0 .van-nav-bar__text')).toHaveText(['左侧文案', '右侧文案'])
+  await expect(run.locator('.nav_bar_0 .vanbtn0 .van-button')).toContainText('按钮')
+})
