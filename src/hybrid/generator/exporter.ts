@@ -1,6 +1,6 @@
 /** The export: the generated page becomes the first page of a new project. */
 import type { FileSystem } from '../../platform/fs/types'
-import type { ToastOptions } from '../../platform/types'
+import type { Clock, ToastOptions } from '../../platform/types'
 import { nowStamp, rebuildProgramList, walkVariants, type FileNode } from '../../workspace/tree'
 import { vantjs, type KitRecord } from './catalog'
 
@@ -32,6 +32,7 @@ export function generatorProjectName(now: Date = new Date()): string {
 export interface ExportDeps {
   createProject: GeneratorWriter
   fs: FileSystem
+  clock: Clock
   toast(options: ToastOptions): void
   /** Closes whatever waiting dialog the page still shows. */
   closeWaiting(): void
@@ -41,7 +42,7 @@ export interface ExportDeps {
 export function generatorCode(page: { programList: FileNode[] }, document: string, deps: ExportDeps): void {
   deps.createProject({
     title: '生成中',
-    projectName: () => generatorProjectName(),
+    projectName: () => generatorProjectName(new Date(deps.clock.now())),
     kit: vantjs,
     axios: false,
     helperScripts: [],
@@ -58,7 +59,8 @@ export function generatorCode(page: { programList: FileNode[] }, document: strin
           deps.toast({ title: GENERATED_TOAST, icon: 'none' })
         },
         walkVariants.generator(deps.fs, deps.closeWaiting, deps.log),
-      )
+        deps.clock,
+      ).catch((e: unknown) => deps.log(e))
     },
   })
 }

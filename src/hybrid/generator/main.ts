@@ -1,5 +1,6 @@
 import { createBackKeyGuard } from '../../platform/bridge/backKey'
 import { createWaitingDialogs } from '../../platform/bridge/waiting'
+import { systemClock } from '../../platform/clock'
 import { createBrowserFileSystem } from '../../platform/fs/browser'
 import { vantToastType } from '../../platform/toastType'
 import type { WaitingDialog } from '../../platform/types'
@@ -25,14 +26,15 @@ const Page = createGeneratorPage(Vue, {
   },
   generatorCode(page, document) {
     generatorCode(page, document, {
-      createProject: projectWriter(fs, (title) => (shown = waiting.show(title, { size: 100, back: 'none' }))),
+      createProject: projectWriter(fs, systemClock, (title) => (shown = waiting.show(title, { size: 100, back: 'none' }))),
       fs,
+      clock: systemClock,
       toast: ({ title, icon, duration }) => vant.Toast({ message: title, type: vantToastType[icon ?? 'success'], duration: duration ?? 1500 }),
       closeWaiting,
       log: (...values) => console.log(...values),
     })
   },
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clock: systemClock,
 })
 
 // Mounted at once: the page does not wait for the bridge.

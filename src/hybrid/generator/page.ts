@@ -10,6 +10,7 @@ import { dragEnd, dragMove } from './drag'
 import { getDelIndex, getIndex, type LayoutNode } from './layout'
 import { addImgList, clearImgInput, delImgList, sliderRange, sliderStep } from './panel'
 import { pageTemplate } from './view'
+import type { Clock } from '../../platform/types'
 import type { FileNode } from '../../workspace/tree'
 
 export const LOADING_MS = 2000
@@ -23,7 +24,7 @@ export interface GeneratorDeps {
   /** Writes the generated page as a new project (the export). */
   generatorCode(page: { programList: FileNode[] }, document: string): void
   /** Timer of the page's waits. */
-  setTimeout(fn: () => void, ms: number): unknown
+  clock: Clock
 }
 
 interface PlacedView {
@@ -94,7 +95,7 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
       this.dropDom = this.canvas()
       this.selectedDom = this.canvas()
       window.addEventListener('resize', () => this.onResize())
-      deps.setTimeout(() => {
+      deps.clock.setTimeout(() => {
         this.isOk = false
       }, LOADING_MS)
       // The page's handlers are in place once this frame is drawn.
@@ -218,7 +219,7 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
       showBorder(): void {
         const canvas = this.canvas()
         canvas.classList.add('gen-border-light')
-        deps.setTimeout(() => canvas.classList.remove('gen-border-light'), BORDER_FLASH_MS)
+        deps.clock.setTimeout(() => canvas.classList.remove('gen-border-light'), BORDER_FLASH_MS)
       },
 
       simuhasDom(): void {
@@ -305,7 +306,7 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
       exportCode(): void {
         deps.showWaiting('生成中')
         const document = this.generate()
-        deps.setTimeout(() => deps.generatorCode(this, document), GENERATE_MS)
+        deps.clock.setTimeout(() => deps.generatorCode(this, document), GENERATE_MS)
       },
     },
   })

@@ -4,12 +4,12 @@
  * folders (started, not awaited) and the given index page.
  */
 import type { FileSystem } from '../../platform/fs/types'
-import type { WaitingDialog } from '../../platform/types'
+import type { Clock, WaitingDialog } from '../../platform/types'
 import type { GeneratorWriter } from './exporter'
 
 export const RETITLE_MS = 500
 
-export function projectWriter(fs: FileSystem, showWaiting: (title: string) => WaitingDialog): GeneratorWriter {
+export function projectWriter(fs: FileSystem, clock: Clock, showWaiting: (title: string) => WaitingDialog): GeneratorWriter {
   return (run) => {
     let closed = false
     const dialog = showWaiting(run.title)
@@ -19,7 +19,7 @@ export function projectWriter(fs: FileSystem, showWaiting: (title: string) => Wa
       dialog.close()
       run.completion(success)
     }
-    setTimeout(() => {
+    clock.setTimeout(() => {
       if (!closed) dialog.setTitle('数据更新中')
     }, RETITLE_MS)
     const copyFile = (from: string, to: string, name: string) => void fs.copy(from, to, name).catch(() => undefined)
