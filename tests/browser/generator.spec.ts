@@ -12,6 +12,8 @@ async function openGenerator(page: Page) {
 const pill = (page: Page, title: string) => page.locator('.gen-pill', { hasText: new RegExp(`^${title}$`) })
 const panelRow = (page: Page, label: string) => page.locator('.gen-panel .gen-row, .gen-panel .van-field').filter({ hasText: label })
 const frame = (page: Page) => page.locator('.gen-frame')
+/** A tap on the veil beside the open panel. */
+const tapVeil = (page: Page) => page.locator('.gen-veil').tap({ position: { x: 40, y: 300 } })
 
 /** The frame stands on the element's box, 0.986 of its width and 0.98 of its height. */
 async function expectFrameOn(page: Page, target: Locator) {
@@ -75,7 +77,7 @@ test('place, select, switch a property, place inside, delete', async ({ page }) 
   await expect(inner).toHaveAttribute('data-id', '1')
 
   // A tap on the inner bar selects it alone.
-  await page.locator('.gen-veil').tap()
+  await tapVeil(page)
   await inner.locator('.van-nav-bar__title').tap()
   await expect(panelRow(page, '标题:').locator('input')).toHaveValue('标题')
   await expectFrameOn(page, inner.locator('.van-nav-bar'))
@@ -165,15 +167,22 @@ test('an export writes a project that the workspace lists and that runs as the c
   await page.locator('.nav_bar .van-nav-bar__title').tap()
   await panelRow(page, '标题:').locator('input').fill('Hello </script> "x"')
   await panelRow(page, '是否显示左侧箭头:').locator('.van-switch').tap()
-  await page.locator('.gen-panel-toggle').tap()
+  // The bar ends the selection: the next ones go on the canvas.
+  await tapVeil(page)
+  await page.locator('.gen-bar-toggle').tap()
   await pill(page, '按钮').tap()
+  await pill(page, '开关').tap()
+  // The switch's own control turns it on and selects it.
+  await page.locator('.vanswitch .van-switch').tap()
+  await expect(panelRow(page, '开关选中状态:').locator('.van-switch')).toHaveClass(/van-switch--on/)
+  await tapVeil(page)
 
   await page.locator('.gen-export').tap()
   await expect(page.locator('.qd-waiting-title')).toHaveText(/生成中|数据更新中/)
   await expect(page.getByText('代码已生成，请返回首页查看')).toBeVisible({ timeout: 8000 })
   await expect(page.locator('.qd-waiting')).toHaveCount(0)
   // The layout stays.
-  await expect(page.locator('.nav_bar .vanbtn')).toHaveCount(1)
+  await expect(page.locator('.gen-canvas > [data-sid]')).toHaveCount(3)
 
   const names = (await listDoc(page, '_doc/Quodra')) ?? []
   const name = names.find((n) => /^Generator-H5_\d{4}-\d\d-\d\d·\d\d:\d\d:\d\d$/.test(n))
@@ -199,5 +208,6 @@ test('an export writes a project that the workspace lists and that runs as the c
   await expect(run.locator('.nav_bar_0 .van-nav-bar__title')).toHaveText('Hello </script> "x"')
   await expect(run.locator('.nav_bar_0 .van-nav-bar__arrow')).toHaveCount(1)
   await expect(run.locator('.nav_bar_0 .van-nav-bar__text')).toHaveText(['左侧文案', '右侧文案'])
-  await expect(run.locator('.nav_bar_0 .vanbtn0 .van-button')).toContainText('按钮')
+  await expect(run.locator('.vanbtn0 .van-button')).toContainText('按钮')
+  await expect(run.locator('.vanswitch_0 .van-switch')).toHaveClass(/van-switch--on/)
 })
