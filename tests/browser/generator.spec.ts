@@ -12,6 +12,11 @@ async function openGenerator(page: Page) {
 const pill = (page: Page, title: string) => page.locator('.gen-pill', { hasText: new RegExp(`^${title}$`) })
 const panelRow = (page: Page, label: string) => page.locator('.gen-panel .gen-row, .gen-panel .van-field').filter({ hasText: label })
 const frame = (page: Page) => page.locator('.gen-frame')
+/** The delete icon sits under the open panel: the panel is closed first. */
+async function deleteCurrent(page: Page) {
+  if (await page.locator('.gen-panel-toggle.gen-open').count()) await page.locator('.gen-panel-toggle').tap()
+  await page.locator('.gen-delete').tap()
+}
 /** A tap on the veil beside the open panel. */
 const tapVeil = (page: Page) => page.locator('.gen-veil').tap({ position: { x: 40, y: 300 } })
 
@@ -82,10 +87,14 @@ test('place, select, switch a property, place inside, delete', async ({ page }) 
   await expect(panelRow(page, '标题:').locator('input')).toHaveValue('标题')
   await expectFrameOn(page, inner.locator('.van-nav-bar'))
 
-  await page.locator('.gen-delete').tap()
+  await deleteCurrent(page)
   await expect(inner).toHaveCount(0)
   await expect(outer).toHaveCount(1)
   await expect(frame(page)).toBeHidden()
+  // The panel shows its empty state.
+  await page.locator('.gen-panel-toggle').tap()
+  await expect(page.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+  await expect(page.locator('.gen-panel .gen-row, .gen-panel .van-field')).toHaveCount(0)
   await expect(page.locator('.gen-nofile')).toBeVisible()
 
   // With no selection the next component goes on the canvas as a root.
@@ -95,8 +104,26 @@ test('place, select, switch a property, place inside, delete', async ({ page }) 
 
   // Deleting the outer bar leaves only the switch.
   await outer.locator('.van-nav-bar__title').tap()
-  await page.locator('.gen-delete').tap()
+  await deleteCurrent(page)
   await expect(page.locator('.gen-canvas > *')).toHaveCount(1)
+})
+
+test('a slider placed inside another component is selected alone by a tap on its bar', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '单元格组').tap()
+  await page.locator('.cell_group').tap()
+  await page.locator('.gen-bar-toggle').tap()
+  await pill(page, '滑块').tap()
+  const slider = page.locator('.cell_group .vanslider')
+  await expect(slider).toHaveCount(1)
+  await tapVeil(page)
+  await slider.locator('.van-slider').tap()
+  await expect(panelRow(page, '当前进度百分比:')).toHaveCount(1)
+  await expectFrameOn(page, slider.locator('.van-slider'))
+  await expect(page.locator('.gen-canvas')).not.toHaveClass(/gen-border-light/)
+  await deleteCurrent(page)
+  await expect(slider).toHaveCount(0)
+  await expect(page.locator('.cell_group')).toHaveCount(1)
 })
 
 test('a tap on the empty canvas lightens its border; the picker sets and cancels', async ({ page }) => {

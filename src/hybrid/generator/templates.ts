@@ -13,8 +13,12 @@ const bind = (pairs: ReadonlyArray<readonly [string, number]>) => pairs.map(([a,
 /** Attributes fed by consecutive positions from `from` on. */
 const run = (from: number, names: string[]) => bind(names.map((n, k) => [n, from + k] as const))
 
-const wrap = (rootClass: string, inner: string, style = '') =>
-  `<div class="${rootClass}"${style ? ` style="${style}"` : ''} :data-sid="compsId" :data-id="compId" @click.stop="getDomProp($event)">${inner}</div>`
+const TAP = '@click.stop="getDomProp($event)"'
+// The kit's slider stops its own clicks, so its wrapper takes the tap on the way down.
+const TAP_BEFORE_KIT = '@click.capture="getDomProp($event)" @click.stop'
+
+const wrap = (rootClass: string, inner: string, style = '', tap = TAP) =>
+  `<div class="${rootClass}"${style ? ` style="${style}"` : ''} :data-sid="compsId" :data-id="compId" ${tap}>${inner}</div>`
 
 const CONTAINER = 'min-height:2rem;background:#ffffff;'
 const BAND = 'min-height:2rem;width:100%;background:#ffffff;'
@@ -119,6 +123,7 @@ export const canvasTemplates: readonly string[] = [
     'vanslider',
     `<van-slider style="width:90%;"${run(0, ['value', 'max', 'min', 'step', 'bar-height', 'button-size', 'active-color', 'inactive-color', 'range', 'disabled', 'vertical'])}></van-slider>`,
     'height:5rem;background:#ffffff;display:flex;flex-flow:row;justify-content:center;align-items:center;',
+    TAP_BEFORE_KIT,
   ),
   wrap(
     'vanstepper',

@@ -75,7 +75,9 @@ describe('component catalog', () => {
       expect(open![1]).toContain(`class="${kind.rootClass}"`)
       expect(open![1]).toContain(':data-sid="compsId"')
       expect(open![1]).toContain(':data-id="compId"')
-      expect(open![1]).toContain('@click.stop="getDomProp($event)"')
+      // Taken for itself and stopped there; the slider's on the way down, since its kit element stops clicks.
+      if (kind.rootClass === 'vanslider') expect(open![1]).toMatch(/@click\.capture="getDomProp\(\$event\)" @click\.stop$/)
+      else expect(open![1]).toContain('@click.stop="getDomProp($event)"')
       expect(kind.template.endsWith('</div>')).toBe(true)
       // Only its own wrapper may bear a wrapper class.
       const inner = kind.template.slice(open![0].length)
