@@ -150,6 +150,34 @@ test('a tap on the empty canvas lightens its border; the picker sets and cancels
   await expect(size.locator('input')).toHaveValue('')
 })
 
+test('a slider whose value starts as text shows it until moved, then holds a number', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '复选框组').tap()
+  await page.locator('.checkbox_group').tap()
+  const row = panelRow(page, '所有复选框的图标大小:')
+  await expect(row.locator('.gen-badge')).toHaveText('20')
+  const value = () => page.evaluate(() => (document.getElementById('edit_page') as unknown as { __vue__: { compConfigs: { value: unknown }[] } }).__vue__.compConfigs[3].value)
+  expect(await value()).toBe('20')
+  // A tap halfway along the bar: 35 on 20 to 50, in steps of 10.
+  await row.locator('.van-slider').tap()
+  await expect(row.locator('.gen-badge')).toHaveText('40')
+  expect(await value()).toBe(40)
+})
+
+test('a resize hides the frame but keeps the panel and the drop target', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '单元格组').tap()
+  await page.locator('.cell_group').tap()
+  await expect(frame(page)).toBeVisible()
+  await page.setViewportSize({ width: 400, height: 800 })
+  await expect(frame(page)).toBeHidden()
+  await expect(page.locator('.gen-veil')).toBeHidden()
+  await expect(page.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+  await page.locator('.gen-bar-toggle').tap()
+  await pill(page, '开关').tap()
+  await expect(page.locator('.cell_group .vanswitch')).toHaveCount(1)
+})
+
 test('the swipe image list adds, removes and clears lines', async ({ page }) => {
   await openGenerator(page)
   await pill(page, '轮播图').tap()
