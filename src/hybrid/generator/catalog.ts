@@ -37,26 +37,6 @@ export interface CompKind {
   compList: CompInstance[]
 }
 
-/** A `KitTemplate` as the export reads it. */
-export interface KitRecord {
-  dirName: string
-  name: string
-  doc: string
-  introduce: string
-  indexHTML: string
-  utils: string
-}
-
-/** The kit folder that an export copies into the new project. */
-export const vantjs: KitRecord = {
-  dirName: 'vant',
-  name: 'vant-ui',
-  doc: 'https://vant-ui.github.io/vant/v2/',
-  introduce: 'Vue官网合作UI，有赞团队开发',
-  indexHTML: '',
-  utils: '_www/static/utils/vant',
-}
-
 const kinds: ReadonlyArray<readonly [rootClass: string, title: string]> = [
   ['nav_bar', '导航栏'],
   ['swiperGroup', '轮播图'],

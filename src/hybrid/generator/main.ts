@@ -1,40 +1,28 @@
-import { createBackKeyGuard } from '../../platform/bridge/backKey'
-import { createWaitingDialogs } from '../../platform/bridge/waiting'
-import { systemClock } from '../../platform/clock'
-import { createBrowserFileSystem } from '../../platform/fs/browser'
-import { vantToastType } from '../../platform/toastType'
-import type { WaitingDialog } from '../../platform/types'
+import { openBareWebPageBridge, vantToastType } from '../../platform/bridge/bare'
+import type { WaitingDialog, WaitingOptions } from '../../platform/types'
 import { generatorCode } from './exporter'
 import { packagedKit } from './kit'
 import { createGeneratorPage } from './page'
-import { projectWriter } from './writer'
 import './generator.css'
 
 const { Vue, vant } = packagedKit()
-const fs = createBrowserFileSystem()
-const waiting = createWaitingDialogs(createBackKeyGuard())
+const { fs, clock, showWaiting } = openBareWebPageBridge()
 let shown: WaitingDialog | undefined
-
-const closeWaiting = () => {
-  shown?.close()
-  shown = undefined
-}
+const waiting = (title: string, options: WaitingOptions = { size: 100, back: 'none' }) => (shown = showWaiting(title, options))
 
 const Page = createGeneratorPage(Vue, {
-  showWaiting(title) {
-    shown = waiting.show(title, { size: 100, back: 'none' })
-  },
+  showWaiting: (title) => void waiting(title),
   generatorCode(page, document) {
-    generatorCode(page, document, {
-      createProject: projectWriter(fs, systemClock, (title) => (shown = waiting.show(title, { size: 100, back: 'none' }))),
+    void generatorCode(page, document, {
       fs,
-      clock: systemClock,
+      clock,
+      showWaiting: waiting,
       toast: ({ title, icon, duration }) => vant.Toast({ message: title, type: vantToastType[icon ?? 'success'], duration: duration ?? 1500 }),
-      closeWaiting,
+      closeWaiting: () => shown?.close(),
       log: (...values) => console.log(...values),
     })
   },
-  clock: systemClock,
+  clock,
 })
 
 // Mounted at once: the page does not wait for the bridge.

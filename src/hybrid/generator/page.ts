@@ -4,14 +4,15 @@
  * the export.
  */
 import type { VueConstructor } from 'vue2'
-import { compLists, defaultPropertyList, idName, vantjs, type CompInstance, type CompKind, type PropertyRecord } from './catalog'
+import { vantjs } from '../../project/catalog'
+import { compLists, defaultPropertyList, idName, type CompInstance, type CompKind, type PropertyRecord } from './catalog'
 import { generateCode, generatedDocument } from './codegen'
 import { dragEnd, dragMove } from './drag'
 import { getDelIndex, getIndex, type LayoutNode } from './layout'
 import { addImgList, clearImgInput, delImgList, sliderRange, sliderStep } from './panel'
 import { pageTemplate } from './view'
 import type { Clock } from '../../platform/types'
-import type { FileNode } from '../../workspace/tree'
+import type { FileNode } from '../../workspace/types'
 
 export const LOADING_MS = 2000
 export const GENERATE_MS = 2000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compLists, defaultPropertyList, idName, IMAGE_PICTURE, SWIPE_PICTURES, vantjs, type PropertyRecord } from '../../../src/hybrid/generator/catalog'
+import { compLists, defaultPropertyList, idName, IMAGE_PICTURE, SWIPE_PICTURES, type PropertyRecord } from '../../../src/hybrid/generator/catalog'
 import { expectedKinds } from './kinds.fixture'
 
 const titles = ['导航栏', '轮播图', '输入框', '单选框', '复选框', '按钮', '单元格', '单元格组', '图片', '折叠子面板', '折叠面板组', '单选框组', '复选框组', '评分', '搜索', '滑块', '步进器', '开关']
@@ -62,10 +62,6 @@ describe('component catalog', () => {
 
   it.each([-1, 18, 1.5, NaN])('gives an empty list for the kind %s', (k) => {
     expect(defaultPropertyList(k)).toEqual([])
-  })
-
-  it('names the kit folder that an export copies', () => {
-    expect(vantjs).toMatchObject({ dirName: 'vant', utils: '_www/static/utils/vant', indexHTML: '' })
   })
 
   it('wraps every template in one element whose whole class is the kind class, tapped for itself', () => {

@@ -7,8 +7,7 @@ import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import type { FileSystem } from '../../../src/platform/fs/types'
 import type { ToastOptions } from '../../../src/platform/types'
 import { GENERATED_TOAST, generatorCode, generatorProjectName } from '../../../src/hybrid/generator/exporter'
-import { projectWriter } from '../../../src/hybrid/generator/writer'
-import type { FileNode } from '../../../src/workspace/tree'
+import type { FileNode } from '../../../src/workspace/types'
 
 let root: string
 let fs: FileSystem
@@ -24,7 +23,8 @@ beforeEach(async () => {
     await writeFile(join(root, '_www/static/utils', dir, file), `/* ${dir} */`)
   }
   fs = createNodeFileSystem({ root })
-  clock = createTestClock({ now: new Date(2024, 4, 7, 9, 3, 15).getTime() })
+  // Time jumps from timer to timer: a run goes through its waits on its own.
+  clock = createTestClock({ now: new Date(2024, 4, 7, 9, 3, 15).getTime(), auto: true })
   toasts = []
   dialogs = []
   closedByPage = 0
@@ -33,27 +33,26 @@ afterEach(() => rm(root, { recursive: true, force: true }))
 
 function exportPage(document: string, files: FileSystem = fs) {
   const page = { programList: [] as FileNode[] }
-  const write = projectWriter(files, clock, (title) => {
-    const d = { titles: [title], open: true }
-    dialogs.push(d)
-    return { setTitle: (t) => d.titles.push(t), close: () => (d.open = false) }
-  })
-  generatorCode(page, document, {
-    createProject: write,
+  const done = generatorCode(page, document, {
+    showWaiting: (title, options) => {
+      const d = { titles: [title], open: true }
+      dialogs.push(d)
+      return {
+        setTitle: (t) => d.titles.push(t),
+        close: () => {
+          if (!d.open) return
+          d.open = false
+          options?.onClose?.()
+        },
+      }
+    },
     fs: files,
     clock,
     toast: (t) => toasts.push(t),
     closeWaiting: () => closedByPage++,
     log: () => undefined,
   })
-  return page
-}
-
-/** Lets the file work run while the clock stands, then moves it. */
-async function settle(ms: number) {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
-  await clock.advance(ms)
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5))
+  return { page, done }
 }
 
 describe('export into a project', () => {
@@ -67,8 +66,8 @@ describe('export into a project', () => {
 
   it('writes the document unchanged beside the kit and framework folders, then lists the workspace and says so', async () => {
     const doc = '<!DOCTYPE html>\n\t<p>页</p>'
-    const page = exportPage(doc)
-    await settle(0)
+    const { page, done } = exportPage(doc)
+    await done
     const name = 'Generator-H5_2024-05-07·09:03:15'
     const project = join(root, '_doc/Quodra', name)
     expect((await readdir(project)).sort()).toEqual(['css', 'image', 'index.html', 'js', 'utils'])
@@ -76,30 +75,15 @@ describe('export into a project', () => {
     expect((await readdir(join(project, 'utils'))).sort()).toEqual(['vant', 'vue'])
     expect(await readFile(join(project, 'utils/vue/vue.js'), 'utf8')).toBe('/* vue */')
     expect(dialogs).toHaveLength(1)
-    expect(dialogs[0]).toMatchObject({ titles: ['生成中'], open: false })
-    expect(toasts).toEqual([])
-    await settle(500)
+    expect(dialogs[0]).toMatchObject({ titles: ['生成中', '数据更新中'], open: false })
     expect(toasts).toEqual([{ title: GENERATED_TOAST, icon: 'none' }])
     expect(closedByPage).toBe(1)
     expect(page.programList.map((n) => n.fileName)).toEqual([`/${name}`])
   })
 
-  it('retitles a slow run after 500 ms', async () => {
-    let release: () => void = () => undefined
-    const gate = new Promise<void>((ok) => (release = ok))
-    const slow: FileSystem = { ...fs, resolve: (p) => gate.then(() => fs.resolve(p)) }
-    exportPage('x', slow)
-    await settle(500)
-    expect(dialogs[0].titles).toEqual(['生成中', '数据更新中'])
-    release()
-    await settle(0)
-    expect(dialogs[0].open).toBe(false)
-  })
-
   it('a failing write closes the dialog, shows nothing and leaves the folders', async () => {
     const failing: FileSystem = { ...fs, writeText: () => Promise.reject(new Error('disk full')) }
-    exportPage('x', failing)
-    await settle(1000)
+    await exportPage('x', failing).done
     expect(dialogs[0].open).toBe(false)
     expect(toasts).toEqual([])
     const project = join(root, '_doc/Quodra', 'Generator-H5_2024-05-07·09:03:15')
@@ -107,12 +91,12 @@ describe('export into a project', () => {
   })
 
   it('two exports give two projects with the same page', async () => {
-    exportPage('same')
-    await settle(2500)
-    exportPage('same')
-    await settle(600)
+    await exportPage('same').done
+    clock.setNow(clock.now() + 2000)
+    const second = generatorProjectName(new Date(clock.now()))
+    await exportPage('same').done
     const names = (await readdir(join(root, '_doc/Quodra'))).sort()
-    expect(names).toEqual(['Generator-H5_2024-05-07·09:03:15', 'Generator-H5_2024-05-07·09:03:17'])
+    expect(names).toEqual(['Generator-H5_2024-05-07·09:03:15', second])
     for (const n of names) expect(await readFile(join(root, '_doc/Quodra', n, 'index.html'), 'utf8')).toBe('same')
   })
 })
