@@ -43,6 +43,18 @@ async function exportButton(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+test('the wizard tab opens the generator in the viewer for outside addresses', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('tab', { name: '新项目' }).tap()
+  await page.getByRole('button', { name: '可视化H5制作' }).tap()
+  await expect(page.locator('.q-pushed')).toHaveCount(1)
+  const viewer = page.frameLocator('.q-pushed iframe')
+  await expect(viewer.locator('.gen-pill')).toHaveCount(18)
+  await expect(viewer.locator('.gen-loading')).toBeHidden({ timeout: 4000 })
+  await viewer.locator('.gen-pill', { hasText: /^开关$/ }).tap()
+  await expect(viewer.locator('.gen-canvas > .vanswitch')).toHaveCount(1)
+})
+
 test('place, select, switch a property, place inside, delete', async ({ page }) => {
   await openGenerator(page)
   await expect(page.locator('.gen-empty')).toBeVisible()

@@ -10,6 +10,8 @@ import { pageUrl, ROUTES } from '../../app/pageTable'
 export const SHOW_DELAY = 500
 export const REBUILD_PERIOD = 500
 const WORKSPACE_TAB = pageUrl(ROUTES.index)
+/** The packaged page of the visual page generator, shown in the viewer for outside addresses. */
+export const GENERATOR_PAGE = 'hybrid/html/generator.html'
 
 /** The new-project tab: a UI kit, helper scripts, a name, and the project writer. */
 export class NewproModel {
@@ -62,6 +64,10 @@ export class NewproModel {
   }
 
   /** The back-to-top control. */
+  openGenerator(): void {
+    this.ctx.platform.navigator.navigateTo(pageUrl(ROUTES.outwebview, { uri: GENERATOR_PAGE }))
+  }
+
   toTop(): void {
     this.ctx.pageScrollTo(0)
   }

@@ -169,3 +169,11 @@ describe('creating a project from the page', () => {
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
   })
 })
+
+describe('the generator button', () => {
+  it('opens the packaged generator page in the viewer for outside addresses', () => {
+    const { p, m } = page()
+    m.openGenerator()
+    expect(p.navigations).toEqual(['navigateTo /pages/outwebview/outwebview?uri=hybrid%2Fhtml%2Fgenerator.html'])
+  })
+})
