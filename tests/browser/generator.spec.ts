@@ -118,6 +118,25 @@ test('place, select, switch a property, place inside, delete', async ({ page }) 
   await outer.locator('.van-nav-bar__title').tap()
   await deleteCurrent(page)
   await expect(page.locator('.gen-canvas > *')).toHaveCount(1)
+
+  // With the last root gone the empty picture comes back.
+  await page.locator('.gen-canvas > .vanswitch').tap({ position: { x: 300, y: 10 } })
+  await deleteCurrent(page)
+  await expect(page.locator('.gen-canvas')).toBeHidden()
+  await expect(page.locator('.gen-empty')).toBeVisible()
+})
+
+test('after the veil ends a selection, the panel toggle shows the last component, still live', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '按钮').tap()
+  await page.locator('.vanbtn .van-button').tap()
+  // The button's icon position has no control: an empty row.
+  await expect(page.locator('.gen-panel .gen-empty-row')).toHaveCount(1)
+  await tapVeil(page)
+  await expect(page.locator('.gen-panel')).toHaveClass(/gen-closed/)
+  await page.locator('.gen-panel-toggle').tap()
+  await panelRow(page, '是否为朴素按钮:').locator('.van-switch').tap()
+  await expect(page.locator('.vanbtn .van-button')).toHaveClass(/van-button--plain/)
 })
 
 test('a slider placed inside another component is selected alone by a tap on its bar', async ({ page }) => {
