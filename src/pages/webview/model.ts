@@ -1,3 +1,5 @@
+import { errorPage } from '../../app/pageTable'
+import { defaultBase, parsePath } from '../../platform/fs/paths'
 import type { PageContext, Query } from '../../platform/types'
 
 /** The run page: one project file in a web view whose title drives the navigation bar. */
@@ -16,10 +18,23 @@ export class RunModel {
 
   onLoad(query: Query): void {
     // The framework hands the query over decoded already.
-    this.uri = query.htmlPath ?? ''
+    const path = query.htmlPath ?? ''
+    this.uri = isDocument(path) ? path : defaultBase() + errorPage
   }
 
   onTitle(title: string): void {
     this.ctx.navigationBar.setTitle(title)
+  }
+}
+
+/** Only a file of the documents folder in its absolute form runs: no other address, no page of the app. */
+function isDocument(path: string): boolean {
+  const base = defaultBase()
+  if (!path.startsWith(base) || path.startsWith('//')) return false
+  try {
+    const loc = parsePath(path, base)
+    return loc.root === '_doc' && loc.segments.length > 0
+  } catch {
+    return false
   }
 }

@@ -26,6 +26,22 @@ describe('editor host page', () => {
     expect(p.navigations).toEqual([])
   })
 
+  it.each([
+    ['javascript:alert(1)'],
+    ['http://evil.example/fs/_doc/Quodra/a.html'],
+    ['//evil.example/fs/_doc/Quodra/a.html'],
+    ['/hybrid/html/compiler.html'],
+    ['/index.html'],
+    ['/fs/_doc/Quodra/../../index.html'],
+    ['/fs/_other/a.html'],
+    [''],
+  ])('a run request for %j shows the error page', (path) => {
+    const p = createTestPlatform()
+    const run = new RunModel(p.pageContext('pages/webview/webview', false))
+    run.onLoad({ htmlPath: path })
+    expect(run.uri).toBe('/hybrid/html/500.html')
+  })
+
   it('the run page sits below a 44 px bar under the status bar and fills the rest of the window', () => {
     const p = createTestPlatform()
     const run = new RunModel(p.pageContext('pages/webview/webview', false))
