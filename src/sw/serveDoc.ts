@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing'
 import { docPrefix } from '../platform/fs/paths'
-import { docResponse, lookupDoc } from './docAnswer'
-import { readDocPath } from './docPath'
+import { docResponse, lookupDoc } from '../platform/fs/docAnswer'
+import { readDocPath } from '../platform/fs/docPath'
 
 /**
  * On the app's own origin a project document is only ever shown as a

@@ -1,5 +1,4 @@
 import { errorPage } from '../../app/pageTable'
-import { defaultBase, parsePath } from '../../platform/fs/paths'
 import type { PageContext, Query } from '../../platform/types'
 
 /** The run page: one project file in a web view whose title drives the navigation bar. */
@@ -19,7 +18,17 @@ export class RunModel {
   onLoad(query: Query): void {
     // The framework hands the query over decoded already.
     const path = query.htmlPath ?? ''
-    this.uri = isDocument(path) ? path : defaultBase() + errorPage
+    this.uri = this.isDocument(path) ? path : this.ctx.platform.fs.toAbsolute('_www/' + errorPage)
+  }
+
+  /** Only a file of the documents folder in its absolute form runs: no other address, no page of the app. */
+  private isDocument(path: string): boolean {
+    try {
+      const inFs = this.ctx.platform.fs.fromAbsolute(path)
+      return inFs !== path && inFs.startsWith('_doc/')
+    } catch {
+      return false
+    }
   }
 
   onTitle(title: string): void {
@@ -27,14 +36,3 @@ export class RunModel {
   }
 }
 
-/** Only a file of the documents folder in its absolute form runs: no other address, no page of the app. */
-function isDocument(path: string): boolean {
-  const base = defaultBase()
-  if (!path.startsWith(base) || path.startsWith('//')) return false
-  try {
-    const loc = parsePath(path, base)
-    return loc.root === '_doc' && loc.segments.length > 0
-  } catch {
-    return false
-  }
-}

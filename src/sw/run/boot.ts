@@ -1,4 +1,4 @@
-import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunMessage } from './protocol'
+import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
 
 /**
  * The run origin's bootstrap page. It puts its worker in charge, hands the

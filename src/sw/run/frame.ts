@@ -1,4 +1,4 @@
-import { isRunMessage, RUN, type RunMessage } from './protocol'
+import { isRunMessage, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
 
 /**
  * Put at the end of every HTML page of a run: it tells the app the page's

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-import { docResponse, type DocAnswer } from '../docAnswer'
-import { contentTypeFor } from '../docPath'
-import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from './protocol'
+import { docResponse, type DocAnswer } from '../../platform/fs/docAnswer'
+import { contentTypeFor } from '../../platform/fs/docPath'
+import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/webview/runProtocol'
 
 declare const self: ServiceWorkerGlobalScope
 declare const __RUN_BOOT_HTML__: string

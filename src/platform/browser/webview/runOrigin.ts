@@ -1,6 +1,6 @@
-import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../../sw/docAnswer'
-import { readDocPath } from '../../../sw/docPath'
-import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from '../../../sw/run/protocol'
+import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
+import { readDocPath } from '../../fs/docPath'
+import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
 
 /**
  * Project pages run in an origin of their own, so that they reach neither

@@ -1,5 +1,5 @@
-import { DOC_FOLDER } from '../platform/fs/opfs'
-import { errorName } from '../platform/fs/volume'
+import { DOC_FOLDER } from './opfs'
+import { errorName } from './volume'
 import { contentTypeFor, type DocRequest } from './docPath'
 
 /**
