@@ -111,13 +111,13 @@ test('later runs open the page at once, also once the worker has restarted', asy
   expect((await runAgain()).some((u) => u.includes('?s='))).toBe(false)
 
   // The worker lost the line in a restart: the page's address answers with the bootstrap page, then the page;
-  // the app drops the unconfirmed line, and a run through the bootstrap page brings a new one.
+  // the app lets the line go, the next run goes through the bootstrap page, which brings a new line.
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('ServiceWorker.enable')
   await cdp.send('ServiceWorker.stopAllWorkers')
   await cdp.detach()
   const after = [await runAgain(), await runAgain(), await runAgain()]
-  expect(after.slice(1).some((urls) => !urls.some((u) => u.includes('?s=')))).toBe(true)
+  expect(after.map((urls) => urls.some((u) => u.includes('?s=')))).toEqual([false, true, false])
 })
 
 const ATTACK = `<!DOCTYPE html><title>attack</title><script>

@@ -39,9 +39,14 @@ async function start(session: string, appOrigin: string | null) {
     const [port, control] = e.ports
     const path = fromQuery ? e.data.path : location.href
     if (!port || typeof path !== 'string' || !new URL(path, location.href).pathname.startsWith(root.pathname + session + '/')) return
-    // A request that reaches the worker before the port waits for it there.
+    // The page is loaded once the worker holds the port.
+    const placed = (m: MessageEvent) => {
+      if (!isRunMessage(m.data) || m.data.type !== RUN.attached || m.data.id !== session) return
+      navigator.serviceWorker.removeEventListener('message', placed)
+      location.replace(path)
+    }
+    navigator.serviceWorker.addEventListener('message', placed)
     worker.postMessage({ type: RUN.session, id: session, app: e.origin } satisfies RunMessage, control ? [port, control] : [port])
-    location.replace(path)
   })
   parent.postMessage({ type: RUN.ready } satisfies RunMessage, appOrigin ?? '*')
 }

@@ -27,6 +27,8 @@ interface Session {
 const sessions = new Map<string, Session>()
 const arrivals = new Map<string, Array<() => void>>()
 let next = 0
+/** Lines of the app's that this worker was given since it started. */
+let lineCount = 0
 
 function attach(id: string, port: MessagePort, app: string) {
   const old = sessions.get(id)
@@ -111,6 +113,7 @@ function onSession(data: unknown, ports: readonly MessagePort[]): string | null 
   attach(data.id, port, data.app)
   // The app's line: later runs send their ports over it.
   if (line) {
+    lineCount++
     line.onmessage = (e) => {
       const id = onSession(e.data, e.ports)
       if (id) line.postMessage({ type: RUN.attached, id })
@@ -119,7 +122,10 @@ function onSession(data: unknown, ports: readonly MessagePort[]): string | null 
   return data.id
 }
 
-self.addEventListener('message', (event) => void onSession(event.data, event.ports))
+self.addEventListener('message', (event) => {
+  const id = onSession(event.data, event.ports)
+  if (id) event.source?.postMessage({ type: RUN.attached, id })
+})
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url)
@@ -136,9 +142,11 @@ self.addEventListener('fetch', (event) => {
     return
   }
   if (event.request.mode === 'navigate' && !sessions.has(id)) {
-    // Lost in a restart (or its port is a moment late): the bootstrap page, at this address, gets a new port and loads it again.
+    // Lost in a restart, the bootstrap page at this address gets a new port and loads it again. A worker
+    // that holds a line of the app's may only be a moment ahead of the port coming over it.
     const request = event.request
-    event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request) : bootPage())))
+    if (lineCount === 0) event.respondWith(bootPage())
+    else event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request) : bootPage())))
     return
   }
   if (event.request.method !== 'GET') {

@@ -69,9 +69,13 @@ function dropLine(origin: string, line: Line) {
   for (const t of line.waiting.values()) clearTimeout(t)
 }
 
+function dropLineOf(origin: string) {
+  const line = lines.get(origin)
+  if (line) dropLine(origin, line)
+}
+
 function openLine(origin: string): MessagePort {
-  const old = lines.get(origin)
-  if (old) dropLine(origin, old)
+  dropLineOf(origin)
   const channel = new MessageChannel()
   const line: Line = { port: channel.port1, waiting: new Map() }
   channel.port1.onmessage = (e) => {
@@ -135,6 +139,8 @@ export class RunSession {
   onFrameMessage(e: MessageEvent, frame: Window, onTitle: (title: string) => void): boolean {
     if (e.source !== frame || e.origin !== this.root.origin || !isRunMessage(e.data)) return false
     if (e.data.type === RUN.ready && !this.closed) {
+      // A run that went over the line is asked again when the worker has lost it: the next run opens a new one.
+      if (!this.lineDue) dropLineOf(this.root.origin)
       // A later ask (a worker that lost this run's port, or the page itself) gets a port of this run only.
       const ports = this.lineDue ? [this.channel(), openLine(this.root.origin)] : [this.channel()]
       this.lineDue = false

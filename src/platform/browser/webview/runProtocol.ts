@@ -17,7 +17,7 @@ export const RUN = {
   title: 'quodra:run-title',
   /** bootstrap -> worker, with the session's port (and a line to the app); app -> worker, over that line */
   session: 'quodra:run-session',
-  /** worker -> app over the line: the run's port is in place */
+  /** worker -> app over the line, or -> bootstrap page: the run's port is in place */
   attached: 'quodra:run-attached',
   /** worker -> the run's pages: I restarted and have no port for this session */
   lost: 'quodra:run-lost',
