@@ -52,10 +52,9 @@ export default async function run({ baseURL, browser }) {
     const u = new URL(baseURL)
     return `${u.protocol}//${u.hostname}:${Number(u.port) + 10}`
   })()
-  const viaRun = []
-  const sameOrigin = []
-  const pushes = []
-  const today = []
+  const samples = () => ({ sameOrigin: [], viaRun: [], pushes: [], today: [] })
+  const warm = samples()
+  const cold = samples()
   try {
     await page.goto(baseURL)
     await page.waitForSelector('.q-tabbar')
@@ -80,7 +79,13 @@ export default async function run({ baseURL, browser }) {
     await editor.waitForSelector('.fab')
     await editor.waitForFunction(() => !document.querySelector('.loading'))
 
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('ServiceWorker.enable')
+    const measure = async (cold, samples) => {
+    const { sameOrigin, viaRun, pushes, today } = samples
     for (let round = 0; round < 7; round++) {
+      // A phone stops idle workers: both ways then start theirs afresh.
+      if (cold) await cdp.send('ServiceWorker.stopAllWorkers')
       // Today's way: the app's worker serves the page to a frame of the app's origin.
       const t0 = await page.evaluate(async (src) => {
         const start = performance.timeOrigin + performance.now()
@@ -97,6 +102,7 @@ export default async function run({ baseURL, browser }) {
       await page.evaluate(() => document.getElementById('bench-same-origin')?.remove())
 
       // The run page through the run origin.
+      if (cold) await cdp.send('ServiceWorker.stopAllWorkers')
       if (!(await editor.$('.side.shown'))) await editor.locator('.fab').click()
       await editor.waitForSelector('.side.shown')
       await page.evaluate(() => {
@@ -116,7 +122,6 @@ export default async function run({ baseURL, browser }) {
       })
       const frame = await findFrame(page, (url) => url.startsWith(runOrigin) && url.includes('/fs/_doc/'))
       const end = await loadedAt(frame)
-      // Where the web view's frame began: the run page's push and render up to it are what today's run page did too.
       // Up to the run page with its web view in place, both ways are the same code.
       const mounted = await page.evaluate(() => window.__pushedAt)
       viaRun.push(end - t1)
@@ -131,15 +136,21 @@ export default async function run({ baseURL, browser }) {
       await page.goBack()
       await page.waitForFunction(() => document.querySelectorAll('.q-pushed').length === 1)
     }
+    }
+    await measure(false, warm)
+    await measure(true, cold)
   } finally {
     await context.close()
   }
-  const todayMs = median(today)
-  const viaRunMs = median(viaRun)
-  return [
-    { name: 'the page in a frame of the app origin, served by its worker (median of 7)', value: median(sameOrigin), unit: 'ms', target: 1000 },
-    { name: 'the run page from the tap on "运行" to its web view in place (median of 7)', value: median(pushes), unit: 'ms', target: 300 },
-    { name: "today's same-origin run page: those two together (median of 7)", value: todayMs, unit: 'ms', target: 1000 },
-    { name: 'the run page through the run origin, tap to load event (median of 7)', value: viaRunMs, unit: 'ms', target: 1000, ratio: viaRunMs / todayMs, ratioTarget: 1.3 },
-  ]
+  const rows = (s, when) => {
+    const todayMs = median(s.today)
+    const viaRunMs = median(s.viaRun)
+    return [
+      { name: `${when}: the page in a frame of the app origin, served by its worker (median of 7)`, value: median(s.sameOrigin), unit: 'ms', target: 1000 },
+      { name: `${when}: the run page from the tap on "运行" to its web view in place (median of 7)`, value: median(s.pushes), unit: 'ms', target: 300 },
+      { name: `${when}: today's same-origin run page, those two together (median of 7)`, value: todayMs, unit: 'ms', target: 1000 },
+      { name: `${when}: the run page through the run origin, tap to load event (median of 7)`, value: viaRunMs, unit: 'ms', target: 1000, ratio: viaRunMs / todayMs, ratioTarget: 1.3 },
+    ]
+  }
+  return [...rows(warm, 'workers running'), ...rows(cold, 'workers stopped')]
 }
