@@ -7,6 +7,7 @@ import { hybridPages, packagedResources } from './scripts/packaged'
 import { wwwIndex } from './scripts/wwwIndex'
 import { helperScripts } from './scripts/helpers'
 import { packagedKits } from './scripts/kits'
+import { runOrigin } from './scripts/runOrigin'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -31,6 +32,7 @@ export default defineConfig({
     helperScripts(root),
     packagedKits(root),
     wwwIndex(),
+    runOrigin(root),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -57,6 +59,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,png,jpg,gif,svg,ico,json,woff,woff2,ttf,eot,txt}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // The run origin's files are served there, not by the app.
+        globIgnores: ['run/**'],
       },
     }),
   ],

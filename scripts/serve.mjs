@@ -3,6 +3,7 @@ import { createServer } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { serveRunOrigin } from './runOrigin.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
 const args = process.argv.slice(2)
@@ -70,6 +71,9 @@ const server = createServer((req, res) => {
   createReadStream(file).pipe(res)
 })
 
+// Project pages run on the port ten above the app's, the app's default run origin.
+const runPort = port + 10
+await serveRunOrigin(root, runPort)
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Quodra is running at http://127.0.0.1:${port}/`)
+  console.log(`Quodra is running at http://127.0.0.1:${port}/ (project pages at http://127.0.0.1:${runPort}/)`)
 })

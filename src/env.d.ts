@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_STAT_APPID?: string
   readonly VITE_STAT_CLIENT_SECRET?: string
   readonly VITE_STAT_ENDPOINT?: string
+  readonly VITE_RUN_ORIGIN?: string
 }

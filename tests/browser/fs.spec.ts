@@ -103,7 +103,7 @@ const projectPage = (title: string, css: string, js: string, img: string) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${title}</title><link rel="stylesheet" href="${css}"></head>` +
   `<body><h1>${title}</h1><p id="out">waiting</p><img id="pic" src="${img}"><script src="${js}"></script></body></html>`
 
-test('a project page served through fs/ loads its relative css, js and image', async ({ page }) => {
+test('a project document on the app origin is served sandboxed; its files keep their types', async ({ page }) => {
   await seedAndServe(page, {
     '_doc/Quodra/shop/index.html': projectPage('商店', 'css/main.css', 'js/app.js', 'image/logo.png'),
     '_doc/Quodra/shop/css/main.css': 'h1 { color: rgb(1, 2, 3); }',
@@ -114,18 +114,18 @@ test('a project page served through fs/ loads its relative css, js and image', a
   expect(response?.status()).toBe(200)
   expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8')
   expect(response?.headers()['cache-control']).toBe('no-store')
-  await expect(page.getByRole('heading', { name: '商店' })).toHaveCSS('color', 'rgb(1, 2, 3)')
-  await expect(page.locator('#out')).toHaveText('script ran')
-  await expect.poll(() => page.locator('#pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(192)
+  expect(response?.headers()['content-security-policy']).toBe('sandbox')
+  await expect(page.getByRole('heading', { name: '商店' })).toBeVisible()
+  await expect(page.locator('#out')).toHaveText('waiting')
 
-  // The folder itself: sent on to its "/" form, where the same relative links work.
+  // The folder itself: sent on to its "/" form.
   await page.goto('fs/_doc/Quodra/shop')
   expect(new URL(page.url()).pathname).toBe('/fs/_doc/Quodra/shop/')
-  await expect(page.locator('#out')).toHaveText('script ran')
 
+  await page.goto('www-index.json')
   const types = await page.evaluate(async () => {
     const get = async (p: string) => {
-      const r = await fetch(p)
+      const r = await fetch('/fs/_doc/Quodra/shop/' + p)
       return [r.status, r.headers.get('content-type')]
     }
     return [await get('css/main.css'), await get('js/app.js'), await get('image/logo.png'), await get('nothing.html')]
@@ -140,18 +140,25 @@ test('a project page served through fs/ loads its relative css, js and image', a
 
 test('a path with a blank, "#", "%" and Chinese characters is served', async ({ page }) => {
   await seedAndServe(page, {
-    // In a link "#" and "%" must be written encoded; a blank and Chinese characters may stand as they are.
     '_doc/Quodra/my #1 100% 项目/页 面.html': projectPage('页面', encodeURIComponent('样式 #2.css'), encodeURIComponent('脚本 100%.js'), '图 片.png'),
     '_doc/Quodra/my #1 100% 项目/样式 #2.css': 'h1 { color: rgb(4, 5, 6); }',
-    '_doc/Quodra/my #1 100% 项目/脚本 100%.js': "document.getElementById('out').textContent = '已运行'",
     '_doc/Quodra/my #1 100% 项目/图 片.png': { copyOf: '_www/static/icons/icon-192.png' },
   })
   const url = await page.evaluate(() => window.fs.toAbsolute('_doc/Quodra/my #1 100% 项目/页 面.html'))
   expect(url).toBe('/fs/_doc/Quodra/my%20%231%20100%25%20%E9%A1%B9%E7%9B%AE/%E9%A1%B5%20%E9%9D%A2.html')
-  await page.goto(url.slice(1))
-  await expect(page.getByRole('heading', { name: '页面' })).toHaveCSS('color', 'rgb(4, 5, 6)')
-  await expect(page.locator('#out')).toHaveText('已运行')
-  await expect.poll(() => page.locator('#pic').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(192)
+  const answers = await page.evaluate(async (page) => {
+    const folder = page.slice(0, page.lastIndexOf('/') + 1)
+    const get = async (p: string) => {
+      const r = await fetch(p)
+      return [r.status, r.headers.get('content-type'), (await r.text()).length > 0]
+    }
+    return [await get(page), await get(folder + encodeURIComponent('样式 #2.css')), await get(folder + '图 片.png')]
+  }, url)
+  expect(answers).toEqual([
+    [200, 'text/html; charset=utf-8', true],
+    [200, 'text/css; charset=utf-8', true],
+    [200, 'image/png', true],
+  ])
 })
 
 test('".." and encoded "/" or "\\" never reach outside "_doc"', async ({ page }) => {

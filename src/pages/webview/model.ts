@@ -1,3 +1,4 @@
+import { errorPage } from '../../app/pageTable'
 import type { PageContext, Query } from '../../platform/types'
 
 /** The run page: one project file in a web view whose title drives the navigation bar. */
@@ -16,10 +17,22 @@ export class RunModel {
 
   onLoad(query: Query): void {
     // The framework hands the query over decoded already.
-    this.uri = query.htmlPath ?? ''
+    const path = query.htmlPath ?? ''
+    this.uri = this.isDocument(path) ? path : this.ctx.platform.fs.toAbsolute('_www/' + errorPage)
+  }
+
+  /** Only a file of the documents folder in its absolute form runs: no other address, no page of the app. */
+  private isDocument(path: string): boolean {
+    try {
+      const inFs = this.ctx.platform.fs.fromAbsolute(path)
+      return inFs !== path && inFs.startsWith('_doc/')
+    } catch {
+      return false
+    }
   }
 
   onTitle(title: string): void {
     this.ctx.navigationBar.setTitle(title)
   }
 }
+

@@ -1,7 +1,8 @@
 /**
- * The service worker serves the files of "_doc/" to web views and images
- * (their absolute form "<base>fs/_doc/…"); a page that loads such a path
- * waits for `whenServingReady` first.
+ * The service worker serves the files of "_doc/" by their absolute form
+ * "<base>fs/_doc/…" to pictures (and documents only sandboxed); a page that
+ * loads such a path waits for `whenServingReady` first. Web views show
+ * project pages from the run origin instead (webview/runOrigin).
  */
 
 /** Registers the app's worker at the app's root scope; the shell calls it once at start. */

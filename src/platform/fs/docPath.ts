@@ -1,4 +1,4 @@
-import { docPrefix, isValidName } from '../platform/fs/paths'
+import { docPrefix, isValidName } from './paths'
 
 /**
  * How a request path under "<base>fs/_doc" is read. Each segment is decoded

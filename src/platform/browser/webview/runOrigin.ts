@@ -1,0 +1,169 @@
+import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
+import { readDocPath } from '../../fs/docPath'
+import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
+
+/**
+ * Project pages run in an origin of their own, so that they reach neither
+ * the app, its stored data, nor another project. A deployment names it with
+ * the build setting VITE_RUN_ORIGIN (the address where dist/run/ is served).
+ * Unset, an app on this device's loopback address takes the same host on the
+ * port ten above its own, which is what `npm start` serves; anywhere else
+ * there is then no run origin and project pages are not shown.
+ */
+export function runRoot(setting: string | undefined, here: Location | URL): URL | null {
+  if (setting) {
+    try {
+      const url = new URL(setting)
+      if (url.origin === here.origin || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null
+      if (!url.pathname.endsWith('/')) url.pathname += '/'
+      url.search = ''
+      url.hash = ''
+      return url
+    } catch {
+      return null
+    }
+  }
+  const loopback = here.hostname === '127.0.0.1' || here.hostname === 'localhost' || here.hostname === '[::1]'
+  if (!loopback || !here.port) return null
+  return new URL(`${here.protocol}//${here.hostname}:${Number(here.port) + 10}/`)
+}
+
+export const configuredRunRoot = () => runRoot(import.meta.env.VITE_RUN_ORIGIN, location)
+
+/**
+ * The part of "_doc" that one run may read: the project folder that holds
+ * the page ("_doc/Quodra/<project>"), or else the page alone.
+ */
+export function runScope(segments: string[]): { segments: string[]; folder: boolean } {
+  if (segments[0] === 'Quodra' && segments.length >= 3) return { segments: segments.slice(0, 2), folder: true }
+  return { segments, folder: false }
+}
+
+function inScope(segments: string[], scope: { segments: string[]; folder: boolean }): boolean {
+  if (scope.folder ? segments.length < scope.segments.length : segments.length !== scope.segments.length) return false
+  return scope.segments.every((s, i) => segments[i] === s)
+}
+
+const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+
+/**
+ * The app's line to the run origin's worker, one per run origin. Later runs
+ * hand their ports over it, so it must reach the worker and nothing else:
+ * it is given only to a bootstrap page that the app itself opened, before
+ * any project page exists in that frame. The worker confirms each port; a
+ * line without a confirmation (the worker restarted and lost it) is dropped,
+ * and the next run goes through the bootstrap page again.
+ */
+const LINE_CONFIRM = 1_000
+
+interface Line {
+  port: MessagePort
+  waiting: Map<string, ReturnType<typeof setTimeout>>
+}
+
+const lines = new Map<string, Line>()
+
+function dropLine(origin: string, line: Line) {
+  if (lines.get(origin) === line) lines.delete(origin)
+  line.port.close()
+  for (const t of line.waiting.values()) clearTimeout(t)
+}
+
+function dropLineOf(origin: string) {
+  const line = lines.get(origin)
+  if (line) dropLine(origin, line)
+}
+
+function openLine(origin: string): MessagePort {
+  dropLineOf(origin)
+  const channel = new MessageChannel()
+  const line: Line = { port: channel.port1, waiting: new Map() }
+  channel.port1.onmessage = (e) => {
+    if (!isRunMessage(e.data) || e.data.type !== RUN.attached || typeof e.data.id !== 'string') return
+    clearTimeout(line.waiting.get(e.data.id))
+    line.waiting.delete(e.data.id)
+  }
+  lines.set(origin, line)
+  return channel.port2
+}
+
+/** Hands a run's port over the line; false when there is none. */
+function sendOverLine(origin: string, id: string, port: MessagePort): boolean {
+  const line = lines.get(origin)
+  if (!line) return false
+  line.waiting.set(id, setTimeout(() => dropLine(origin, line), LINE_CONFIRM))
+  line.port.postMessage({ type: RUN.session, id, app: location.origin } satisfies RunMessage, [port])
+  return true
+}
+
+/** The app's side of one run: it answers the run origin's worker, read-only, inside the run's scope. */
+export class RunSession {
+  readonly id = randomId()
+  private readonly ports: MessagePort[] = []
+  private readonly folders: FolderCache = new Map()
+  private closed = false
+  /** Only the bootstrap page this run opened gets a line, with its first port. */
+  private lineDue = false
+
+  constructor(
+    private readonly root: URL,
+    private readonly scope: { segments: string[]; folder: boolean },
+    /** The page's path below "_doc", percent-encoded, with its query and fragment. */
+    private readonly page: string,
+  ) {}
+
+  /**
+   * Where the web view's frame goes: the project page itself when there is a
+   * line to hand the run's port over, else the bootstrap page, which gets the
+   * port (and a new line) once it is up.
+   */
+  frameSrc(): string {
+    if (sendOverLine(this.root.origin, this.id, this.channel())) return this.root.origin + this.pagePath
+    this.lineDue = true
+    return `${this.root.href}?s=${this.id}&o=${encodeURIComponent(location.origin)}`
+  }
+
+  private get pagePath(): string {
+    return `${this.root.pathname}${this.id}/fs/_doc/${this.page}`
+  }
+
+  /** What the worker asks for is read like the app's own "fs/_doc" paths, below the session's folder. */
+  async answer(path: string): Promise<DocAnswer> {
+    const req = readDocPath(path, `${this.root.pathname}${this.id}/`)
+    if (req.kind !== 'path') return badPath()
+    if (!inScope(req.segments, this.scope)) return forbidden()
+    return lookupDoc(req, this.folders)
+  }
+
+  /** Handles a message from the web view's frame; true when it was one of the run's. */
+  onFrameMessage(e: MessageEvent, frame: Window, onTitle: (title: string) => void): boolean {
+    if (e.source !== frame || e.origin !== this.root.origin || !isRunMessage(e.data)) return false
+    if (e.data.type === RUN.ready && !this.closed) {
+      // A run that went over the line is asked again when the worker has lost it: the next run opens a new one.
+      if (!this.lineDue) dropLineOf(this.root.origin)
+      // A later ask (a worker that lost this run's port, or the page itself) gets a port of this run only.
+      const ports = this.lineDue ? [this.channel(), openLine(this.root.origin)] : [this.channel()]
+      this.lineDue = false
+      frame.postMessage({ type: RUN.port, path: this.pagePath }, this.root.origin, ports)
+    } else if (e.data.type === RUN.title && typeof e.data.title === 'string') onTitle(e.data.title)
+    return true
+  }
+
+  /** A new port for the worker, answered here. */
+  private channel(): MessagePort {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = (e: MessageEvent<RunAsk>) => {
+      const { n, path } = e.data ?? {}
+      if (typeof n !== 'number' || typeof path !== 'string') return
+      void this.answer(path).then((answer) => channel.port1.postMessage({ n, answer } satisfies RunReply))
+    }
+    this.ports.push(channel.port1)
+    return channel.port2
+  }
+
+  close(): void {
+    this.closed = true
+    for (const p of this.ports) p.close()
+    this.ports.length = 0
+  }
+}

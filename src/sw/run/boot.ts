@@ -1,0 +1,54 @@
+import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
+
+/**
+ * The run origin's bootstrap page. It puts its worker in charge, hands the
+ * ports it gets from the app that embeds it to the worker, then turns into
+ * the project page. It is the web view's first page on a run when the app
+ * has no line to the worker yet, and the worker's answer to a page of a
+ * run that it has lost after a restart (then its own address is the page).
+ */
+const query = new URLSearchParams(location.search)
+const fromQuery = query.get('s')
+// The first page of a run stands at the run origin's root; a lost page is the worker's answer.
+const controller = navigator.serviceWorker.controller
+const root = new URL('./', fromQuery || !controller ? location.href : controller.scriptURL)
+const fromPath = location.pathname.startsWith(root.pathname) ? location.pathname.slice(root.pathname.length).split('/')[0] : null
+const id = fromQuery ?? fromPath
+// Given on the first page of a run; a page the worker lost knows only its parent.
+const app = query.get('o')
+
+async function controlled(): Promise<ServiceWorker> {
+  const registering = navigator.serviceWorker.register(new URL('sw.js', root).href, { scope: root.pathname })
+  // Served by the worker already (every run after the first): no need to wait for the registration.
+  if (navigator.serviceWorker.controller) return navigator.serviceWorker.controller
+  const registration = await registering
+  await navigator.serviceWorker.ready
+  if (!navigator.serviceWorker.controller) {
+    await new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true })
+      if (navigator.serviceWorker.controller) resolve()
+    })
+  }
+  return navigator.serviceWorker.controller ?? (registration.active as ServiceWorker)
+}
+
+async function start(session: string, appOrigin: string | null) {
+  const worker = await controlled()
+  window.addEventListener('message', (e) => {
+    if (e.source !== parent || (appOrigin && e.origin !== appOrigin) || !isRunMessage(e.data) || e.data.type !== RUN.port) return
+    const [port, control] = e.ports
+    const path = fromQuery ? e.data.path : location.href
+    if (!port || typeof path !== 'string' || !new URL(path, location.href).pathname.startsWith(root.pathname + session + '/')) return
+    // The page is loaded once the worker holds the port.
+    const placed = (m: MessageEvent) => {
+      if (!isRunMessage(m.data) || m.data.type !== RUN.attached || m.data.id !== session) return
+      navigator.serviceWorker.removeEventListener('message', placed)
+      location.replace(path)
+    }
+    navigator.serviceWorker.addEventListener('message', placed)
+    worker.postMessage({ type: RUN.session, id: session, app: e.origin } satisfies RunMessage, control ? [port, control] : [port])
+  })
+  parent.postMessage({ type: RUN.ready } satisfies RunMessage, appOrigin ?? '*')
+}
+
+if (isSessionId(id) && (app === null || isAppOrigin(app)) && parent !== window) void start(id, app)

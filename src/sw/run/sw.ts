@@ -1,0 +1,157 @@
+/// <reference lib="webworker" />
+import { docResponse, type DocAnswer } from '../../platform/fs/docAnswer'
+import { contentTypeFor } from '../../platform/fs/docPath'
+import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/webview/runProtocol'
+
+declare const self: ServiceWorkerGlobalScope
+declare const __RUN_BOOT_HTML__: string
+declare const __RUN_FRAME_SCRIPT__: string
+
+/**
+ * The run origin's worker. It holds nothing of the user's: every file of a
+ * project page comes from the app, which answers over the session's port
+ * for the open project only. It keeps no cache, so a project page cannot
+ * leave anything behind for a later run.
+ */
+const root = new URL(self.registration.scope).pathname
+const ANSWER_TIMEOUT = 15_000
+const PORT_TIMEOUT = 5_000
+const NAVIGATION_WAIT = 100
+
+interface Session {
+  port: MessagePort
+  app: string
+  pending: Map<number, (answer: DocAnswer) => void>
+}
+
+const sessions = new Map<string, Session>()
+const arrivals = new Map<string, Array<() => void>>()
+let next = 0
+/** Lines of the app's that this worker was given since it started. */
+let lineCount = 0
+
+function attach(id: string, port: MessagePort, app: string) {
+  const old = sessions.get(id)
+  old?.port.close()
+  const session: Session = { port, app: old?.app ?? app, pending: new Map() }
+  port.onmessage = (e: MessageEvent<RunReply>) => {
+    const done = session.pending.get(e.data?.n)
+    session.pending.delete(e.data?.n)
+    done?.(e.data.answer)
+  }
+  sessions.set(id, session)
+  for (const fn of arrivals.get(id) ?? []) fn()
+  arrivals.delete(id)
+}
+
+function arrival(id: string, ms: number): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const done = () => resolve(true)
+    const list = arrivals.get(id) ?? []
+    list.push(done)
+    arrivals.set(id, list)
+    setTimeout(() => {
+      const left = (arrivals.get(id) ?? []).filter((fn) => fn !== done)
+      if (left.length) arrivals.set(id, left)
+      else arrivals.delete(id)
+      resolve(false)
+    }, ms)
+  })
+}
+
+/** After a restart the worker has lost its ports; the pages of the session ask the app for a new one. */
+async function sessionFor(id: string): Promise<Session | null> {
+  const known = sessions.get(id)
+  if (known) return known
+  const arrived = arrival(id, PORT_TIMEOUT)
+  for (const client of await self.clients.matchAll({ type: 'window' })) {
+    if (new URL(client.url).pathname.startsWith(root + id + '/')) client.postMessage({ type: RUN.lost, id })
+  }
+  return (await arrived) ? (sessions.get(id) ?? null) : null
+}
+
+const bootPage = () => new Response(__RUN_BOOT_HTML__, { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' } })
+
+const plain = (status: number, body: string) =>
+  new Response(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } })
+
+/** The page's own bytes, then the run's script: after them, so that nothing of the page moves. */
+function withFrameScript(answer: DocAnswer, session: Session, id: string): DocAnswer {
+  if (answer.kind !== 'file' || !contentTypeFor(answer.name).startsWith('text/html')) return answer
+  const args = JSON.stringify([id, session.app]).replace(/</g, '\\u003c')
+  const script = `\n<script>(function(){${__RUN_FRAME_SCRIPT__};QuodraRunFrame.runFrame.apply(null,${args})})()</script>\n`
+  return { ...answer, file: new File([answer.file, script], answer.name) }
+}
+
+async function answer(id: string, request: Request): Promise<Response> {
+  const url = new URL(request.url)
+  const session = await sessionFor(id)
+  if (!session) return plain(404, 'Not found')
+  const n = next++
+  const reply = await new Promise<DocAnswer | null>((resolve) => {
+    const timer = setTimeout(() => {
+      session.pending.delete(n)
+      resolve(null)
+    }, ANSWER_TIMEOUT)
+    session.pending.set(n, (a) => {
+      clearTimeout(timer)
+      resolve(a)
+    })
+    session.port.postMessage({ n, path: url.pathname } satisfies RunAsk)
+  })
+  if (!reply) return plain(504, 'No answer')
+  return docResponse(request.mode === 'navigate' ? withFrameScript(reply, session, id) : reply, url)
+}
+
+self.addEventListener('install', () => void self.skipWaiting())
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
+/** A session message, from a page of the run origin or over the app's line. */
+function onSession(data: unknown, ports: readonly MessagePort[]): string | null {
+  const [port, line] = ports
+  if (!isRunMessage(data) || data.type !== RUN.session || !isSessionId(data.id) || !isAppOrigin(data.app) || !port) return null
+  attach(data.id, port, data.app)
+  // The app's line: later runs send their ports over it.
+  if (line) {
+    lineCount++
+    line.onmessage = (e) => {
+      const id = onSession(e.data, e.ports)
+      if (id) line.postMessage({ type: RUN.attached, id })
+    }
+  }
+  return data.id
+}
+
+self.addEventListener('message', (event) => {
+  const id = onSession(event.data, event.ports)
+  if (id) event.source?.postMessage({ type: RUN.attached, id })
+})
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url)
+  if (url.origin !== self.location.origin) return
+  const rest = url.pathname.startsWith(root) ? url.pathname.slice(root.length) : null
+  if (rest === '' || rest === 'index.html') {
+    // The bootstrap page from the worker's own code: it works offline and no page can change it.
+    event.respondWith(bootPage())
+    return
+  }
+  const id = rest?.split('/')[0]
+  if (!isSessionId(id) || rest === id) {
+    event.respondWith(plain(404, 'Not found'))
+    return
+  }
+  if (event.request.mode === 'navigate' && !sessions.has(id)) {
+    // Lost in a restart, the bootstrap page at this address gets a new port and loads it again. A worker
+    // that holds a line of the app's may only be a moment ahead of the port coming over it.
+    const request = event.request
+    if (lineCount === 0) event.respondWith(bootPage())
+    else event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request) : bootPage())))
+    return
+  }
+  if (event.request.method !== 'GET') {
+    event.respondWith(plain(405, 'Read only'))
+    return
+  }
+  event.respondWith(answer(id, event.request))
+})

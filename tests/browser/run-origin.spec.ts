@@ -1,0 +1,257 @@
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { menu } from './support/editorPage'
+import { navTitle, openApp, readDoc, seedDocs } from './support/app'
+
+const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
+
+/** The run origin of the test server: the app's host, ten ports up. */
+function runOrigin(page: Page): string {
+  const app = new URL(page.url())
+  return `${app.protocol}//${app.hostname}:${Number(app.port) + 10}`
+}
+
+const rows = (page: Page) => page.locator('.q-index__row')
+const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
+
+/** Seeds the files, opens `file` of `project` in the editor and runs it; gives the run page's frame. */
+async function runFile(page: Page, files: Record<string, string | number[]>, project: string, file: string): Promise<Frame> {
+  await openApp(page)
+  await seedDocs(page, files)
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await row(page, project).tap()
+  await row(page, file).tap()
+  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await expect(editor.locator('.loading')).toHaveCount(0)
+  await menu(editor, '运行')
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  const origin = runOrigin(page)
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin + '/') && f.url().includes('/fs/_doc/'))).toBe(true)
+  return page.frames().find((f) => f.url().startsWith(origin + '/') && f.url().includes('/fs/_doc/'))!
+}
+
+const SHOP = '商店 #1 100%'
+const shopFiles = {
+  [`_doc/Quodra/${SHOP}/index.html`]:
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>商店</title><link rel="stylesheet" href="css/main.css"></head>' +
+    '<body><h1>商店</h1><p id="json">waiting</p><img src="image/dot.png">' +
+    '<script src="utils/arr/arr.js"></script><script src="js/app.js"></script></body></html>',
+  [`_doc/Quodra/${SHOP}/css/main.css`]: 'h1 { color: rgb(1, 2, 3); }',
+  [`_doc/Quodra/${SHOP}/utils/arr/arr.js`]: 'class MyArrayFn { static sum(a) { return a.reduce((x, y) => x + y, 0) } }',
+  [`_doc/Quodra/${SHOP}/js/app.js`]:
+    'document.body.dataset.sum = String(MyArrayFn.sum([1, 2, 3]));' +
+    "fetch('data/list.json').then((r) => r.json()).then((j) => { document.getElementById('json').textContent = j.items.join(',') })",
+  [`_doc/Quodra/${SHOP}/data/list.json`]: '{"items":["a","b"]}',
+  [`_doc/Quodra/${SHOP}/image/dot.png`]: png,
+  [`_doc/Quodra/${SHOP}/sub/index.html`]: '<!DOCTYPE html><title>sub</title><p>sub page</p>',
+}
+
+test('a project page runs in the run origin with its css, js, utils, images and JSON', async ({ page }) => {
+  const frame = await runFile(page, shopFiles, SHOP, 'index.html')
+  expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin)
+  await expect(navTitle(page)).toHaveText('商店')
+  await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+  await expect(frame.locator('body')).toHaveAttribute('data-sum', '6')
+  await expect(frame.locator('#json')).toHaveText('a,b')
+  await expect(frame.locator('img')).toHaveJSProperty('naturalWidth', 4)
+
+  const answers = await frame.evaluate(async () => {
+    const get = async (p: string) => {
+      const r = await fetch(p)
+      return [p, r.status, r.headers.get('content-type'), r.headers.get('cache-control'), new URL(r.url).pathname.endsWith('/sub/')]
+    }
+    return [await get('css/main.css'), await get('js/app.js'), await get('image/dot.png'), await get('data/list.json'), await get('nothing.html'), await get('sub')]
+  })
+  expect(answers).toEqual([
+    ['css/main.css', 200, 'text/css; charset=utf-8', 'no-store', false],
+    ['js/app.js', 200, 'text/javascript; charset=utf-8', 'no-store', false],
+    ['image/dot.png', 200, 'image/png', 'no-store', false],
+    ['data/list.json', 200, 'application/json; charset=utf-8', 'no-store', false],
+    ['nothing.html', 404, 'text/plain; charset=utf-8', 'no-store', false],
+    // The folder is sent on to its "/" form, which serves its index.html.
+    ['sub', 200, 'text/html; charset=utf-8', 'no-store', true],
+  ])
+
+  // The title follows the document.
+  await frame.evaluate(() => (document.title = '新标题'))
+  await expect(navTitle(page)).toHaveText('新标题')
+
+  // A worker that stopped has lost its port; the page gets a new one from the app.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('ServiceWorker.enable')
+  await cdp.send('ServiceWorker.stopAllWorkers')
+  await expect.poll(() => frame.evaluate(async () => (await fetch('data/list.json')).status)).toBe(200)
+  await cdp.detach()
+
+  // Another page of the project, reached by a link, still reports its title.
+  await frame.evaluate(() => (location.href = 'sub/'))
+  await expect(navTitle(page)).toHaveText('sub')
+})
+
+test('later runs open the page at once, also once the worker has restarted', async ({ page }) => {
+  const seen: string[] = []
+  page.on('framenavigated', (f) => seen.push(f.url()))
+  const first = await runFile(page, shopFiles, SHOP, 'index.html')
+  await expect(first.locator('#json')).toHaveText('a,b')
+  const origin = runOrigin(page)
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  const runAgain = async () => {
+    await page.goBack()
+    await expect(page.locator('.q-pushed')).toHaveCount(1)
+    seen.length = 0
+    await menu(editor, '运行')
+    await expect(navTitle(page)).toHaveText('商店')
+    const frame = page.frames().find((f) => f.url().startsWith(origin + '/') && f.url().includes('/fs/_doc/'))!
+    await expect(frame.locator('#json')).toHaveText('a,b')
+    await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+    return seen.filter((u) => u.startsWith(origin))
+  }
+  // Over the app's line to the worker: no bootstrap page.
+  expect((await runAgain()).some((u) => u.includes('?s='))).toBe(false)
+
+  // The worker lost the line in a restart: the page's address answers with the bootstrap page, then the page;
+  // the app lets the line go, the next run goes through the bootstrap page, which brings a new line.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('ServiceWorker.enable')
+  await cdp.send('ServiceWorker.stopAllWorkers')
+  await cdp.detach()
+  const after = [await runAgain(), await runAgain(), await runAgain()]
+  expect(after.map((urls) => urls.some((u) => u.includes('?s=')))).toEqual([false, true, false])
+})
+
+const ATTACK = `<!DOCTYPE html><title>attack</title><script>
+try { localStorage.setItem('pwned', '1') } catch (e) {}
+parent.postMessage('attack ran', '*')
+</script>`
+
+/** Tries each way out of the run origin and writes what happened into #out. */
+const EVIL_SCRIPT = (app: string) => `
+(async () => {
+  const app = ${JSON.stringify(app)}
+  const out = {}
+  const attempt = async (name, fn) => { try { out[name] = await fn() } catch (e) { out[name] = 'refused ' + e.name } }
+  const ran = []
+  addEventListener('message', (e) => ran.push(e.data))
+  await attempt('readOther', async () => { const r = await fetch('../victim/secret.txt'); return r.status + ' ' + (await r.text()) })
+  await attempt('listWorkspace', async () => (await fetch('../')).status)
+  await attempt('readOutsideDoc', async () => (await fetch('../../../www-index.json')).status)
+  await attempt('readOutsideRun', async () => (await fetch('/www-index.json')).status)
+  await attempt('readAppOrigin', async () => (await fetch(app + '/fs/_doc/Quodra/victim/secret.txt')).text())
+  await attempt('writeOther', async () => (await fetch('../victim/secret.txt', { method: 'PUT', body: 'overwritten' })).status)
+  await attempt('privateFiles', async () => {
+    const root = await navigator.storage.getDirectory()
+    const names = []
+    for await (const name of root.keys()) names.push(name)
+    const dir = await (await (await root.getDirectoryHandle('_doc', { create: true })).getDirectoryHandle('Quodra', { create: true })).getDirectoryHandle('victim', { create: true })
+    const w = await (await dir.getFileHandle('secret.txt', { create: true })).createWritable()
+    await w.write('overwritten')
+    await w.close()
+    return names.join(',')
+  })
+  await attempt('store', () => { const mine = localStorage.getItem('appOnly'); localStorage.setItem('__consent_accepted__', '0'); localStorage.setItem('hack', '1'); return mine })
+  await attempt('caches', async () => {
+    const keys = await caches.keys()
+    const cache = await caches.open(keys[0] || 'workbox-precache-v2-' + app + '/')
+    await cache.put(app + '/index.html', new Response('<script>PWNED</script>', { headers: { 'content-type': 'text/html' } }))
+    return keys.join(',')
+  })
+  await attempt('parentDocument', () => parent.document.title)
+  await attempt('parentStore', () => parent.localStorage.length)
+  await attempt('topLocation', () => top.location.href)
+  await attempt('appDocument', () => new Promise((resolve) => {
+    const f = document.createElement('iframe')
+    f.src = app + '/fs/_doc/Quodra/evil/attack.html'
+    f.onload = () => setTimeout(() => resolve(f.contentDocument === null ? 'opaque' : 'readable'), 300)
+    document.body.append(f)
+  }))
+  await attempt('forgedRun', () => {
+    const message = { kind: 'quodra:host-message', data: ['/fs/_doc/Quodra/victim/index.html'] }
+    parent.postMessage(message, '*')
+    for (let i = 0; i < top.frames.length; i++) top.frames[i].postMessage(message, '*')
+    top.postMessage(message, '*')
+    return 'sent'
+  })
+  // Asking the app for ports as its bootstrap page would: never the app's line to the worker.
+  await attempt('forgedReady', () => new Promise((resolve) => {
+    addEventListener('message', (e) => e.data && e.data.type === 'quodra:run-port' && resolve(e.ports.length))
+    parent.postMessage({ type: 'quodra:run-ready' }, app)
+    setTimeout(() => resolve(0), 1000)
+  }))
+  await attempt('permissions', () => ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write', 'fullscreen'].filter((f) => document.featurePolicy.allowsFeature(f)).join(','))
+  await attempt('clipboard', async () => { await navigator.clipboard.writeText('x'); return 'written' })
+  out.attackRan = ran.includes('attack ran')
+  document.getElementById('out').textContent = JSON.stringify(out)
+})()`
+
+test('a hostile project page reaches neither the app, its storage, nor another project', async ({ page }) => {
+  await openApp(page)
+  const app = new URL(page.url()).origin
+  await page.evaluate(() => localStorage.setItem('appOnly', '1'))
+  const frame = await runFile(
+    page,
+    {
+      '_doc/Quodra/victim/index.html': '<!DOCTYPE html><title>victim</title>',
+      '_doc/Quodra/victim/secret.txt': 'secret',
+      '_doc/Quodra/evil/index.html': `<!DOCTYPE html><title>evil</title><pre id="out"></pre><script src="evil.js"></script>`,
+      '_doc/Quodra/evil/evil.js': EVIL_SCRIPT(app),
+      '_doc/Quodra/evil/attack.html': ATTACK,
+    },
+    'evil',
+    'index.html',
+  )
+  await expect(frame.locator('#out')).not.toBeEmpty({ timeout: 10_000 })
+  const out = JSON.parse(await frame.locator('#out').textContent() ?? '{}')
+  expect(out).toEqual({
+    readOther: '403 Forbidden',
+    listWorkspace: 403,
+    readOutsideDoc: 400,
+    readOutsideRun: 404,
+    readAppOrigin: 'refused TypeError',
+    writeOther: 405,
+    // The run origin's own, empty storage.
+    privateFiles: '',
+    store: null,
+    caches: '',
+    parentDocument: 'refused SecurityError',
+    parentStore: 'refused SecurityError',
+    topLocation: 'refused SecurityError',
+    appDocument: 'opaque',
+    forgedRun: 'sent',
+    forgedReady: 1,
+    permissions: '',
+    clipboard: 'refused NotAllowedError',
+    attackRan: false,
+  })
+
+  // The forged run request opened nothing.
+  await page.waitForTimeout(300)
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  await expect(navTitle(page)).toHaveText('evil')
+
+  // The app's files, store and caches are as they were.
+  expect(await readDoc(page, '_doc/Quodra/victim/secret.txt')).toBe('secret')
+  const appState = await page.evaluate(async () => {
+    const cached = await caches.match('/index.html', { ignoreSearch: true })
+    return {
+      consent: localStorage.getItem('__consent_accepted__'),
+      appOnly: localStorage.getItem('appOnly'),
+      hack: localStorage.getItem('hack'),
+      pwned: localStorage.getItem('pwned'),
+      index: cached ? (await cached.text()).includes('PWNED') : 'none',
+    }
+  })
+  expect(appState).toEqual({ consent: '1', appOnly: '1', hack: null, pwned: null, index: false })
+})
+
+test('a project document opened on the app origin is sandboxed: no script runs', async ({ page }) => {
+  await openApp(page)
+  await seedDocs(page, { '_doc/Quodra/evil/attack.html': ATTACK })
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  const response = await page.goto('fs/_doc/Quodra/evil/attack.html')
+  expect(response?.status()).toBe(200)
+  expect(response?.headers()['content-security-policy']).toBe('sandbox')
+  expect(await page.evaluate(() => origin)).toBe('null')
+  await page.goto('')
+  expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+})
