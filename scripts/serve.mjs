@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serveRunOrigin } from './runOrigin.mjs'
+import { createRelay } from './relay.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
 const args = process.argv.slice(2)
@@ -37,7 +38,10 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1)
 }
 
+const relay = createRelay({ port })
+
 const server = createServer((req, res) => {
+  if (relay(req, res)) return
   let path
   try {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)

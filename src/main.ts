@@ -1,9 +1,10 @@
 import { App } from './app/App'
-import { platformConfig } from './app/pageTable'
+import { networkTimeoutMs, platformConfig } from './app/pageTable'
 import { pageLoaders } from './pages/registry'
 import { boot } from './platform/browser'
 import { registerServiceWorker } from './platform/browser/serving'
 import { createBrowserServices, withPickedFiles } from './platform/browser/services'
+import { createBrowserHttpClient } from './platform/browser/services/http'
 import { createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
 
 void registerServiceWorker()
@@ -15,7 +16,7 @@ boot({
   config: platformConfig,
   loaders: pageLoaders,
   fs,
-  services: createBrowserServices(fs),
+  services: { ...createBrowserServices(fs), http: createBrowserHttpClient({ base: import.meta.env.BASE_URL, timeoutMs: networkTimeoutMs }) },
   createApp: (platform) => new App(platform),
   beforeLaunch: () => void requestPersistentStorage(),
 })

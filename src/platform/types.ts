@@ -213,6 +213,61 @@ export interface ZipCompressor {
   compress(folderPath: string, archivePath: string): Promise<void>
 }
 
+/** What the camera code scanner is asked to do; every kind of code is read unless `scanType` narrows it. */
+export interface ScanOptions {
+  /** Guess the character set of the decoded bytes. */
+  autoDecodeCharset?: boolean
+  /** Let the camera zoom in on a small code where it can. */
+  autoZoom?: boolean
+  /** Offer a field in which the user types a bar code by hand. */
+  barCodeInput?: boolean
+  scanType?: ('qrCode' | 'barCode')[]
+}
+
+export interface ScanResult {
+  result: string
+  /** The code's kind, e.g. "QR_CODE", "EAN_13"; "MANUAL" for a typed bar code. */
+  scanType: string
+}
+
+/** The scanner page: resolves with the first code read; rejects when the user cancels or the camera fails. */
+export interface CodeScanner {
+  scan(options?: ScanOptions): Promise<ScanResult>
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  /** GET and HEAD put it in the query string; other methods send it as a JSON body. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** "json": the body is parsed as JSON where it can be; empty: parsed when the server says it is JSON. */
+  dataType?: string
+  /** "arraybuffer": the body's bytes; otherwise its text. */
+  responseType?: string
+  /** Milliseconds; the network time-out of the app's configuration when not given. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  errMsg: string
+  data: unknown
+  header: Record<string, string>
+}
+
+/** Rejects with an `Error` whose message says why no response came. */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface TextConverters {
+  /** Chinese characters as pinyin syllables with tone marks, separated by a blank. */
+  pinyin(text: string): Promise<string>
+  /** MD5 of the text's UTF-8 bytes, lower-case hexadecimal. */
+  md5(text: string): string
+}
+
 export interface Platform {
   navigator: Navigator
   tabBar: TabBar
@@ -227,6 +282,9 @@ export interface Platform {
   pickers: Pickers
   clipboard: Clipboard
   zip: ZipCompressor
+  scanner: CodeScanner
+  http: HttpClient
+  text: TextConverters
   /** Obtains the file-manager service (anew at every call). */
   fileManager(): FileManagerService
   /** Logs what the platform cannot do or a failure nobody is told of. */

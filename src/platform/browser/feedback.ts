@@ -26,7 +26,7 @@ type BackHandler = () => boolean
 const backHandlers: BackHandler[] = []
 
 /** An overlay that the back key closes first. Returns its remover. */
-function onBack(handler: BackHandler): () => void {
+export function onBack(handler: BackHandler): () => void {
   backHandlers.push(handler)
   return () => {
     const i = backHandlers.lastIndexOf(handler)

@@ -16,6 +16,8 @@ import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
 import { createBrowserUpdate, UPDATE_ROUTE } from './update'
 import { ERROR_PAGE_KEY } from './webview/source'
 import type { PlatformConfig } from '../config'
+import { createBrowserScanner } from './scanner/scanner'
+import { createTextConverters } from '../text'
 
 export interface AppHooks {
   onLaunch(): void
@@ -29,7 +31,7 @@ export interface BootOptions {
   loaders: Record<string, PageLoader>
   createApp(platform: Platform): AppHooks
   fs: FileSystem
-  services: Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager'>
+  services: Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager' | 'http'>
   /** Runs once the user has accepted the first-start dialog, before the app launches. */
   beforeLaunch?(platform: Platform): void
 }
@@ -72,6 +74,8 @@ export function boot(options: BootOptions): Platform {
     clock: systemClock,
     whenServingReady,
     ...options.services,
+    scanner: createBrowserScanner(log),
+    text: createTextConverters(),
     log,
   }
 

@@ -1,13 +1,18 @@
 import { createKeyValueStore, memoryBackend } from '../valueCodec'
 import { unavailableFileSystem } from '../fs/unavailable'
+import { createTextConverters } from '../text'
 import type {
   FileSystem,
+  HttpRequest,
+  HttpResponse,
   ModalOptions,
   ModalResult,
   NavigationBar,
   NavigationBarColor,
   PageContext,
   Platform,
+  ScanOptions,
+  ScanResult,
   SystemInformation,
   TabBarItemPictures,
   TabBarStyle,
@@ -51,6 +56,12 @@ export interface TestPlatform extends Platform {
   navigations: string[]
   tabBarCalls: ({ setStyle: TabBarStyle } | { setItem: [number, TabBarItemPictures] } | { hide: true } | { show: true })[]
   logs: unknown[][]
+  /** Each scan's options; the next scan takes the first of `scanAnswers` (none: the user cancels). */
+  scans: ScanOptions[]
+  scanAnswers: (ScanResult | Error)[]
+  /** Each request the page sent; `httpAnswer` answers it (by default: no connection). */
+  httpRequests: HttpRequest[]
+  httpAnswer: (request: HttpRequest) => Promise<HttpResponse>
   settingsOpened: ('app' | 'system')[]
   quitCount: number
   updateChecks: number
@@ -100,6 +111,24 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     navigations: [],
     tabBarCalls: [],
     logs: [],
+    scans: [],
+    scanAnswers: [],
+    scanner: {
+      scan(options = {}) {
+        p.scans.push(options)
+        const answer = p.scanAnswers.shift() ?? new Error('scanCode:fail cancel')
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+      },
+    },
+    httpRequests: [],
+    httpAnswer: () => Promise.reject(new Error('request:fail no connection')),
+    http: {
+      request(request) {
+        p.httpRequests.push(request)
+        return p.httpAnswer(request)
+      },
+    },
+    text: createTextConverters(),
     settingsOpened: [],
     quitCount: 0,
     updateChecks: 0,

@@ -1,0 +1,83 @@
+import type { ScanOptions } from '../../types'
+
+export interface Decoded {
+  text: string
+  format: string
+}
+
+/** Looks for a code in the video's current frame. */
+export type FrameDecoder = (video: HTMLVideoElement) => Promise<Decoded | null>
+
+interface DetectedBarcode {
+  rawValue: string
+  format: string
+}
+interface BarcodeDetectorLike {
+  detect(source: CanvasImageSource): Promise<DetectedBarcode[]>
+}
+interface BarcodeDetectorClass {
+  new (options?: { formats: string[] }): BarcodeDetectorLike
+  getSupportedFormats(): Promise<string[]>
+}
+
+const twoD = ['qr_code', 'data_matrix', 'aztec', 'pdf417']
+const oneD = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'codabar', 'itf']
+
+/** The formats wanted: every kind unless the options narrow it. */
+export function wantedFormats(options: ScanOptions): string[] {
+  const kinds = options.scanType?.length ? options.scanType : ['qrCode', 'barCode']
+  return [...(kinds.includes('qrCode') ? twoD : []), ...(kinds.includes('barCode') ? oneD : [])]
+}
+
+async function nativeDecoder(formats: string[]): Promise<FrameDecoder | null> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
+  if (!Detector) return null
+  try {
+    const supported = await Detector.getSupportedFormats()
+    const usable = formats.filter((f) => supported.includes(f))
+    if (!usable.length) return null
+    const detector = new Detector({ formats: usable })
+    return async (video) => {
+      const [first] = await detector.detect(video)
+      return first ? { text: first.rawValue, format: first.format.toUpperCase() } : null
+    }
+  } catch {
+    return null
+  }
+}
+
+/** ZXing over a canvas copy of the frame, for browsers without a barcode detector. */
+async function zxingDecoder(formats: string[]): Promise<FrameDecoder> {
+  const [{ MultiFormatReader, BinaryBitmap, HybridBinarizer, DecodeHintType, BarcodeFormat }, { HTMLCanvasElementLuminanceSource }] =
+    await Promise.all([import('@zxing/library'), import('@zxing/browser')])
+  const byName = BarcodeFormat as unknown as Record<string, number>
+  const reader = new MultiFormatReader()
+  const hints = new Map()
+  hints.set(
+    DecodeHintType.POSSIBLE_FORMATS,
+    formats.map((f) => byName[f.toUpperCase()]).filter((f) => f !== undefined),
+  )
+  hints.set(DecodeHintType.TRY_HARDER, true)
+  reader.setHints(hints)
+  const canvas = document.createElement('canvas')
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  return async (video) => {
+    if (!ctx || !video.videoWidth) return null
+    canvas.width = video.videoWidth
+    canvas.height = video.videoHeight
+    ctx.drawImage(video, 0, 0)
+    try {
+      const result = reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new HTMLCanvasElementLuminanceSource(canvas))))
+      return { text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] }
+    } catch {
+      // No code in this frame, or one seen but not read: try the next frame.
+      return null
+    }
+  }
+}
+
+/** The browser's BarcodeDetector where it reads the formats, otherwise ZXing. */
+export async function createFrameDecoder(options: ScanOptions): Promise<FrameDecoder> {
+  const formats = wantedFormats(options)
+  return (await nativeDecoder(formats)) ?? zxingDecoder(formats)
+}
