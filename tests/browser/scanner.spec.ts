@@ -1,0 +1,85 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
+import { writeQrVideo } from './support/camera'
+import { navTitle, openApp } from './support/app'
+
+const dir = mkdtempSync(join(tmpdir(), 'quodra-camera-'))
+const ADDRESS = 'http://127.0.0.1:' + (process.env.QUODRA_TEST_PORT ?? 4317) + '/static/privacy.html'
+const TEXT = '<b>6901234567892</b> 商品'
+writeQrVideo(join(dir, 'address.y4m'), ADDRESS)
+writeQrVideo(join(dir, 'text.y4m'), TEXT)
+
+type Fixtures = { camera: (args: string[]) => Promise<Page> }
+
+// The fake camera is chosen when a browser starts, so each test starts one of its own.
+const it = test.extend<Fixtures>({
+  camera: async ({ playwright, baseURL, contextOptions }, use) => {
+    const browsers: { close(): Promise<void> }[] = []
+    await use(async (args) => {
+      const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', ...args] })
+      browsers.push(browser)
+      const context = await browser.newContext({ ...contextOptions, baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+      return context.newPage()
+    })
+    for (const b of browsers) await b.close()
+  },
+})
+
+const showing = (file: string) => ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(dir, file)}`]
+
+async function scan(page: Page) {
+  await openApp(page)
+  await page.getByRole('tab', { name: '小工具' }).tap()
+  await page.locator('.q-tools__cell', { hasText: '扫描二维码' }).tap()
+}
+
+it('a scanned address opens in the outside viewer', async ({ camera }) => {
+  const page = await camera(showing('address.y4m'))
+  await scan(page)
+  await expect(page.locator('.q-pushed iframe')).toHaveAttribute('src', ADDRESS, { timeout: 15_000 })
+  await expect(page.locator('.q-scanner')).toHaveCount(0)
+  await expect(page.frameLocator('.q-pushed iframe').locator('body')).toContainText('隐私政策')
+})
+
+it('scanned text shows in the result dialog as its characters', async ({ camera }) => {
+  const page = await camera(showing('text.y4m'))
+  await scan(page)
+  const dialog = page.locator('.q-tools__dialog')
+  await expect(dialog).toBeVisible({ timeout: 15_000 })
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('扫描结果')
+  await expect(dialog.locator('.q-tools__result')).toHaveText(TEXT)
+  await expect(dialog.locator('b')).toHaveCount(0)
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(dialog).toBeHidden()
+  await expect(navTitle(page)).toHaveText('小工具')
+})
+
+it('a cancelled scan leaves the hub as it was, and a bar code can be typed', async ({ camera }) => {
+  // Chromium's own test picture: a camera that sees no code.
+  const page = await camera(['--use-fake-device-for-media-stream'])
+  await scan(page)
+  const scanner = page.locator('.q-scanner')
+  await expect(scanner).toBeVisible()
+  await scanner.getByRole('button', { name: '取消' }).tap()
+  await expect(scanner).toHaveCount(0)
+  await expect(page.locator('.q-tools__dialog')).toBeHidden()
+  await page.locator('.q-tools__cell', { hasText: '扫描二维码' }).tap()
+  await scanner.getByRole('button', { name: '手动输入条码' }).tap()
+  await scanner.getByRole('textbox', { name: '条码' }).fill('6901234567892')
+  await scanner.getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.q-tools__result')).toHaveText('6901234567892')
+})
+
+it('without a camera the scan fails quietly and the reason is logged', async ({ camera }) => {
+  const page = await camera(['--use-fake-device-for-media-stream=device-count=0'])
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.text()))
+  await scan(page)
+  await expect.poll(() => logs.some((l) => l.includes('scanCode'))).toBe(true)
+  await expect(page.locator('.q-scanner')).toHaveCount(0)
+  await expect(page.locator('.q-tools__dialog')).toBeHidden()
+  await expect(page.locator('.van-toast')).toBeHidden()
+})
