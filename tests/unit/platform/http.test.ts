@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHttpClient, readData, resolveAddress, wireRequest, type WireRequest } from '../../../src/platform/http'
+import { createHttpClient, readData, resolveAddress, wireRequest, type WireRequest, type WireResponse } from '../../../src/platform/http'
 
 afterEach(() => vi.useRealTimers())
 
@@ -41,7 +41,7 @@ describe('HTTP client request', () => {
 })
 
 describe('HTTP client response', () => {
-  const res = (text: string, contentType?: string) => ({ status: 200, headers: contentType ? { 'content-type': contentType } : {}, bytes: bytes(text) })
+  const res = (text: string, contentType?: string): WireResponse => ({ status: 200, headers: contentType ? { 'content-type': contentType } : {}, bytes: bytes(text) })
 
   it.each([
     ['json', undefined, '[1,2]', [1, 2]],
