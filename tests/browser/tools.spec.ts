@@ -88,6 +88,7 @@ test('pinyin, case and MD5 pages convert what is typed', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: '请在此处输入汉字' })).toHaveValue('')
   await expect(page.getByRole('textbox', { name: 'pin yin' })).toHaveValue('')
   await page.goBack()
+  await expect(navTitle(page)).toHaveText('小工具')
 
   await cell(page, '英文大小写转换').tap()
   await page.getByRole('textbox', { name: '请在此处输需要转写的英文' }).fill('Straße Öl')
@@ -96,6 +97,7 @@ test('pinyin, case and MD5 pages convert what is typed', async ({ page }) => {
   await page.getByRole('button', { name: '转小写' }).tap()
   await expect(page.getByRole('textbox', { name: 'da xiao xie' })).toHaveValue('straße öl')
   await page.goBack()
+  await expect(navTitle(page)).toHaveText('小工具')
 
   await cell(page, 'MD5加密').tap()
   await page.getByRole('button', { name: '加密' }).tap()

@@ -83,7 +83,7 @@ export class ApipostModel {
   }
 
   async requestApi(): Promise<void> {
-    const { feedback, http } = this.ctx.platform
+    const { feedback, http, clock } = this.ctx.platform
     const waiting = feedback.showWaiting('请求中...')
     if (!isValidURL(this.address) && !isValidIP(this.address)) {
       waiting.close()
@@ -96,7 +96,7 @@ export class ApipostModel {
     if ('message' in headers) {
       const show = () => feedback.toast({ title: headers.message, icon: 'none' })
       // A toast replaces the one standing: the header's waits until the parameter's has been read.
-      if ('message' in params) setTimeout(show, TOAST_MS)
+      if ('message' in params) clock.setTimeout(show, TOAST_MS)
       else show()
     }
     if (!('record' in params) || !('record' in headers)) {

@@ -1,4 +1,5 @@
 import { isIosName } from '../../app/App'
+import { pageUrl, ROUTES } from '../../app/pageTable'
 import type { PageContext } from '../../platform/types'
 import { isValidURL } from '../../tools/address'
 import { SCANNER_ID, tools } from './catalog'
@@ -15,7 +16,7 @@ export class ToolsModel {
 
   /** Switches to the workspace tab without claiming the key. */
   onBackPress(): void {
-    this.ctx.platform.navigator.switchTab('/pages/index/index')
+    this.ctx.platform.navigator.switchTab(pageUrl(ROUTES.index))
   }
 
   gotoItem(index: number): void {
@@ -32,7 +33,7 @@ export class ToolsModel {
     scanner.scan({ autoDecodeCharset: true, autoZoom: true, barCodeInput: true }).then(
       ({ result }) => {
         if (isValidURL(result)) {
-          navigator.navigateTo('/pages/outwebview/outwebview?uri=' + encodeURIComponent(result))
+          navigator.navigateTo(pageUrl(ROUTES.outwebview, { uri: result }))
         } else {
           this.modalTitle = '扫描结果'
           this.modalContent = result

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ApipostModel } from '../../../src/pages/apipost/model'
 import { createTestPlatform } from '../../../src/platform/double'
 import type { HttpResponse } from '../../../src/platform/types'
@@ -11,8 +11,6 @@ function tester() {
 }
 
 const answer = (r: Partial<HttpResponse>) => () => Promise.resolve({ statusCode: 200, errMsg: 'request:ok', data: '', header: {}, ...r } as HttpResponse)
-
-afterEach(() => vi.useRealTimers())
 
 describe('API tester', () => {
   it('starts with POST, the eight methods, no rows and an empty table', () => {
@@ -134,7 +132,6 @@ describe('API tester', () => {
   })
 
   it('bad parameter and header rows: both toasts, the parameter\'s first, nothing sent', async () => {
-    vi.useFakeTimers()
     const { p, page } = tester()
     page.address = 'http://a.b'
     page.addParam()
@@ -143,7 +140,9 @@ describe('API tester', () => {
     await page.requestApi()
     expect(p.toasts).toEqual([{ title: '第1行参数名不合法', icon: 'none' }])
     expect(p.waitings[0].open).toBe(false)
-    await vi.advanceTimersByTimeAsync(1500)
+    await p.clock.advance(1499)
+    expect(p.toasts).toHaveLength(1)
+    await p.clock.advance(1)
     expect(p.toasts.map((t) => t.title)).toEqual(['第1行参数名不合法', '第1行HeaderType不合法'])
     expect(p.httpRequests).toEqual([])
   })
