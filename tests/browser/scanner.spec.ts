@@ -66,6 +66,12 @@ it('a cancelled scan leaves the hub as it was, and a bar code can be typed', asy
   await scanner.getByRole('button', { name: '取消' }).tap()
   await expect(scanner).toHaveCount(0)
   await expect(page.locator('.q-tools__dialog')).toBeHidden()
+  // The back key cancels too, and the app stays on the hub.
+  await page.locator('.q-tools__cell', { hasText: '扫描二维码' }).tap()
+  await expect(scanner).toBeVisible()
+  await page.goBack()
+  await expect(scanner).toHaveCount(0)
+  await expect(navTitle(page)).toHaveText('小工具')
   await page.locator('.q-tools__cell', { hasText: '扫描二维码' }).tap()
   await scanner.getByRole('button', { name: '手动输入条码' }).tap()
   await scanner.getByRole('textbox', { name: '条码' }).fill('6901234567892')
