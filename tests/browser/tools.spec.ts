@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http'
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, openApp } from './support/app'
+import { navTitle, openApp, touchDrag } from './support/app'
 
 async function openTools(page: Page): Promise<void> {
   await openApp(page)
@@ -68,6 +68,20 @@ test('encodes and decodes a Chinese address, and refuses an empty input', async 
   await page.getByRole('button', { name: '编码', exact: true }).tap()
   await expect(page.locator('.van-toast')).toHaveText('请在输入区输入内容后，再点击')
   await expect(page.getByRole('textbox', { name: '编码后的网址将在这里生成' })).toHaveValue('')
+})
+
+test('swiping the URL codec marks the tab of the page it shows', async ({ page }) => {
+  await openTools(page)
+  await cell(page, '网址编解码').tap()
+  const decodeTab = page.getByRole('tab', { name: '解码' })
+  await expect(page.getByRole('tab', { name: '编码' })).toHaveAttribute('aria-selected', 'true')
+  // The page has slid in before the finger moves.
+  await expect.poll(async () => (await page.locator('.q-pushed').boundingBox())?.x).toBe(0)
+  await touchDrag(page, { x: 330, y: 180 }, { x: 40, y: 185 }, 12)
+  await expect(decodeTab).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('textbox', { name: '请输入需要解码的网址' })).toBeInViewport()
+  await touchDrag(page, { x: 40, y: 180 }, { x: 330, y: 185 }, 12)
+  await expect(page.getByRole('tab', { name: '编码' })).toHaveAttribute('aria-selected', 'true')
 })
 
 test('the swipe area is the encoding block plus 48 px', async ({ page }) => {
