@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
-import { writeQrVideo } from './support/camera'
+import { writeEan13Video, writeQrVideo } from './support/camera'
 import { navTitle, openApp } from './support/app'
 
 const dir = mkdtempSync(join(tmpdir(), 'quodra-camera-'))
@@ -11,6 +11,7 @@ const ADDRESS = 'http://127.0.0.1:' + (process.env.QUODRA_TEST_PORT ?? 4317) + '
 const TEXT = '<b>6901234567892</b> 商品'
 writeQrVideo(join(dir, 'address.y4m'), ADDRESS)
 writeQrVideo(join(dir, 'text.y4m'), TEXT)
+writeEan13Video(join(dir, 'ean13.y4m'), '6901234567892')
 
 type Fixtures = { camera: (args: string[]) => Promise<Page> }
 
@@ -55,6 +56,12 @@ it('scanned text shows in the result dialog as its characters', async ({ camera 
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(dialog).toBeHidden()
   await expect(navTitle(page)).toHaveText('小工具')
+})
+
+it('a bar code is read too', async ({ camera }) => {
+  const page = await camera(showing('ean13.y4m'))
+  await scan(page)
+  await expect(page.locator('.q-tools__result')).toHaveText('6901234567892', { timeout: 15_000 })
 })
 
 it('a cancelled scan leaves the hub as it was, and a bar code can be typed', async ({ camera }) => {
