@@ -111,7 +111,7 @@ describe('relay', () => {
     const trace = await relayed({ url: `http://127.0.0.1:${targetPort}/echo`, method: 'TRACE' })
     expect(trace.headers.get('x-relay-status')).toBe('200')
     expect(JSON.parse(await trace.text()).method).toBe('TRACE')
-    const connect = await relayed({ url: `http://127.0.0.1:${targetPort}/tunnel`, method: 'CONNECT' })
+    const connect = await relayed({ url: `http://127.0.0.1:${targetPort}/tunnel`, method: 'CONNECT', body: '{}', headers: { 'content-type': 'application/json' } })
     expect(connect.headers.get('x-relay-status')).toBe('200')
     expect(seen.some((s) => s.method === 'CONNECT')).toBe(true)
   })
