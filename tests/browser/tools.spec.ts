@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
+import { extname, join, normalize } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { navTitle, openApp, touchDrag } from './support/app'
 
@@ -7,6 +9,8 @@ async function openTools(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '小工具' }).tap()
   await expect(navTitle(page)).toHaveText('小工具')
 }
+
+const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.webmanifest': 'application/manifest+json' }
 
 const cell = (page: Page, title: string) => page.locator('.q-tools__cell', { hasText: title })
 
@@ -122,10 +126,12 @@ test('pinyin, case and MD5 pages convert what is typed', async ({ page }) => {
 })
 
 test.describe('API tester', () => {
-  // The ports after the app's own, one for each worker.
+  // The ports after the app's own: four for the answering servers, four for static hosts, one each a worker.
   const firstPort = Number(process.env.QUODRA_TEST_PORT ?? 4317) + 2
   let server: Server
   let serverPort = 0
+  let staticHost: Server
+  let staticPort = 0
   const seen: { method: string; url: string; body: string; type: string }[] = []
 
   test.beforeAll(async ({}, info) => {
@@ -138,14 +144,30 @@ test.describe('API tester', () => {
           res.writeHead(200, { 'content-type': 'text/plain' }).end('x'.repeat(5001))
           return
         }
-        // No CORS headers: a page could not read this by itself.
-        res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json' }).end(JSON.stringify({ method: req.method, url: req.url, body }))
+        // No CORS headers but under /cors: a page could not read the others by itself.
+        const cors: Record<string, string> = req.url?.startsWith('/cors')
+          ? { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
+          : {}
+        res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json', ...cors }).end(JSON.stringify({ method: req.method, url: req.url, body }))
       })
     })
-    serverPort = firstPort + (info.parallelIndex % 6)
+    serverPort = firstPort + (info.parallelIndex % 4)
     await new Promise<void>((ok) => server.listen(serverPort, '127.0.0.1', ok))
+    // The built app on a plain web server, which offers no relay.
+    const dist = join(process.cwd(), 'dist')
+    staticHost = createServer((req, res) => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+      const file = normalize(join(dist, path.endsWith('/') ? path + 'index.html' : path))
+      if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end()
+      res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+    })
+    staticPort = firstPort + 4 + (info.parallelIndex % 4)
+    await new Promise<void>((ok) => staticHost.listen(staticPort, '127.0.0.1', ok))
   })
-  test.afterAll(() => new Promise<void>((ok) => server.close(() => ok())))
+  test.afterAll(async () => {
+    await new Promise<void>((ok) => server.close(() => ok()))
+    await new Promise<void>((ok) => staticHost.close(() => ok()))
+  })
 
   async function openTester(page: Page) {
     await openTools(page)
@@ -212,6 +234,28 @@ test.describe('API tester', () => {
     await page.getByRole('button', { name: '开始' }).tap()
     await expect(value(page, 'message')).toContainText('request:fail')
     await expect(value(page, 'statusCode')).toHaveText('')
+  })
+
+  test('a copy on a plain web server asks the browser itself and shows its refusal', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('__consent_accepted__', '1'))
+    await page.goto(`http://127.0.0.1:${staticPort}/`)
+    await page.getByRole('tab', { name: '小工具' }).tap()
+    await cell(page, '简易接口测试工具').tap()
+    const address = page.getByRole('textbox', { name: '接口地址' })
+    await address.fill(`http://127.0.0.1:${serverPort}/cors/ok`)
+    await page.getByRole('button', { name: '开始' }).tap()
+    await expect(value(page, 'statusCode')).toHaveText('201')
+    await expect(value(page, 'data')).toHaveText(JSON.stringify({ method: 'POST', url: '/cors/ok', body: '{}' }))
+    // An answer without CORS headers is the browser's to refuse.
+    await address.fill(`http://127.0.0.1:${serverPort}/closed`)
+    await page.getByRole('button', { name: '开始' }).tap()
+    await expect(value(page, 'message')).toHaveText('request:fail Failed to fetch')
+    await expect(value(page, 'statusCode')).toHaveText('')
+    await page.getByRole('button', { name: '请求方式' }).tap()
+    await sheet(page, 'TRACE')
+    await address.fill(`http://127.0.0.1:${serverPort}/cors/trace`)
+    await page.getByRole('button', { name: '开始' }).tap()
+    await expect(value(page, 'message')).toContainText('TRACE')
   })
 
   test('the tab bar is hidden while the tester is open and back after it closes', async ({ page }) => {
