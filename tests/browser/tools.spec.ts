@@ -118,10 +118,10 @@ test('pinyin, case and MD5 pages convert what is typed', async ({ page }) => {
   await expect(navTitle(page)).toHaveText('小工具')
 
   await cell(page, 'MD5加密').tap()
-  await page.getByRole('button', { name: '加密' }).tap()
+  await page.getByRole('button', { name: '加密', exact: true }).tap()
   await expect(page.getByRole('textbox', { name: 'MD5' })).toHaveValue('d41d8cd98f00b204e9800998ecf8427e')
   await page.getByRole('textbox', { name: '请在此处输需要加密的内容' }).fill('中文')
-  await page.getByRole('button', { name: '加密' }).tap()
+  await page.getByRole('button', { name: '加密', exact: true }).tap()
   await expect(page.getByRole('textbox', { name: 'MD5' })).toHaveValue('a7bac2239fcdcb3a067903d8077c4a07')
 })
 
