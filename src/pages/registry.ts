@@ -15,4 +15,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   'pages/compiler/compiler': () => import('./compiler/page').then((m) => m.compilerPage),
   'pages/webview/webview': () => import('./webview/page').then((m) => m.runPage),
   'pages/outwebview/outwebview': () => import('./outwebview/page').then((m) => m.outWebviewPage),
+  'pages/basecode/basecode': () => import('./basecode/page').then((m) => m.basecodePage),
+  'pages/qrCode/qrCode': () => import('./qrCode/page').then((m) => m.qrCodePage),
+  'pages/qrcodeParser/qrcodeParser': () => import('./qrcodeParser/page').then((m) => m.qrcodeParserPage),
 } satisfies Partial<Record<Route, PageLoader>>

@@ -166,8 +166,11 @@ export interface FileFilter {
 export interface Pickers {
   /** The file picker: resolves with the picked files, none when the user picks nothing. */
   pickFiles(options: { filters: FileFilter[]; limit: number }): Promise<PickedFile[]>
-  /** The gallery picker, pictures only; rejects with `PickCancelled` when the user picks nothing. */
-  pickImages(options: { multiple: boolean }): Promise<PickedFile[]>
+  /**
+   * The gallery picker, pictures only; rejects with `PickCancelled` when the user picks nothing.
+   * `extensions` (without their dot, any case) narrows it to those file types.
+   */
+  pickImages(options: { multiple: boolean; extensions?: string[] }): Promise<PickedFile[]>
 }
 
 export class PickCancelled extends Error {
@@ -268,6 +271,58 @@ export interface TextConverters {
   md5(text: string): string
 }
 
+/** Image information of a picture file. */
+export interface ImageInformation {
+  path: string
+  width: number
+  height: number
+}
+
+/** The image compressor's answer: the compressed copy and its output files, the first carrying its size. */
+export interface CompressedImage {
+  path: string
+  files: { path: string; size: number }[]
+}
+
+/** A picture held in memory, loaded from Base64 data and saved as a file. */
+export interface Bitmap {
+  /** Takes a data URL ("data:image/…;base64,…"); rejects when it holds no picture. */
+  loadBase64Data(dataUrl: string): Promise<void>
+  /** Writes the loaded picture as a PNG file, creating its folders. */
+  save(path: string, options: { overwrite: boolean }): Promise<void>
+  /** Lets the picture go; the bitmap is empty afterwards. */
+  clear(): void
+}
+
+export interface ImageService {
+  getImageInfo(path: string): Promise<ImageInformation>
+  /** Writes a smaller copy of the picture into the app's own storage. */
+  compress(path: string): Promise<CompressedImage>
+  createBitmap(): Bitmap
+  /** Adds a picture file to the phone's photo album; rejects when the user cancels or it fails. */
+  saveToAlbum(path: string): Promise<void>
+  /** An address a picture element shows the file by; only the last few stay valid. */
+  displayUrl(path: string): Promise<string>
+}
+
+export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+
+export interface QrGeneratorOptions {
+  text: string
+  width: number
+  height: number
+  colorDark: string
+  colorLight: string
+  correctLevel: QrLevel
+}
+
+/** Draws QR codes without a quiet zone over the whole of its drawing surface. */
+export interface QrGenerator {
+  readonly surface: HTMLCanvasElement
+  makeCode(text: string): void
+  clear(): void
+}
+
 export interface Platform {
   navigator: Navigator
   tabBar: TabBar
@@ -285,6 +340,7 @@ export interface Platform {
   scanner: CodeScanner
   http: HttpClient
   text: TextConverters
+  images: ImageService
   /** Obtains the file-manager service (anew at every call). */
   fileManager(): FileManagerService
   /** Logs what the platform cannot do or a failure nobody is told of. */

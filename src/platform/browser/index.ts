@@ -31,7 +31,7 @@ export interface BootOptions {
   loaders: Record<string, PageLoader>
   createApp(platform: Platform): AppHooks
   fs: FileSystem
-  services: Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager' | 'http'>
+  services: Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager' | 'http' | 'images'>
   /** Runs once the user has accepted the first-start dialog, before the app launches. */
   beforeLaunch?(platform: Platform): void
 }

@@ -151,6 +151,17 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     clipboardText: '',
     feedbackStyle: 'light',
     zip: { compress: () => Promise.reject(new Error('zip not configured in this test')) },
+    images: {
+      getImageInfo: () => Promise.reject(new Error('images not configured in this test')),
+      compress: () => Promise.reject(new Error('images not configured in this test')),
+      createBitmap: () => ({
+        loadBase64Data: () => Promise.reject(new Error('images not configured in this test')),
+        save: () => Promise.reject(new Error('images not configured in this test')),
+        clear: () => undefined,
+      }),
+      saveToAlbum: () => Promise.reject(new Error('images not configured in this test')),
+      displayUrl: (path) => Promise.resolve(`blob:${path}`),
+    },
     fileManager: () => ({
       requestPermission: () => Promise.resolve({ granted: true }),
       copyInto: () => Promise.reject(new Error('file manager not configured in this test')),

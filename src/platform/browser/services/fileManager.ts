@@ -16,6 +16,7 @@ const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   gif: 'image/gif',
+  bmp: 'image/bmp',
   webp: 'image/webp',
   svg: 'image/svg+xml',
 }
@@ -47,6 +48,22 @@ export interface ShareEnvironment {
   document?: Document
 }
 
+/** Offers a file to the share sheet where the browser has one for files, otherwise downloads it. */
+export async function offerFile(file: File, env: ShareEnvironment = {}): Promise<'shared' | 'cancelled' | 'downloaded'> {
+  const nav = env.navigator ?? navigator
+  if (nav.share && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title: file.name })
+      return 'shared'
+    } catch (e) {
+      if ((e as { name?: string } | null)?.name === 'AbortError') return 'cancelled'
+      // Refused (the tap that asked is too long ago, after a zip) or failed: the download still gives the file.
+    }
+  }
+  download(env.document ?? document, file)
+  return 'downloaded'
+}
+
 /**
  * The file-manager service of a browser. There is no permission to ask
  * for: the app reaches only its own files and the ones the user picks.
@@ -63,19 +80,9 @@ export function createBrowserFileManager(fs: FileSystem, env: ShareEnvironment =
     async share(path) {
       const entry = await fs.resolve(fs.fromAbsolute(path))
       if (entry.isDirectory) throw fsErrors.notFile(entry.name)
-      const nav = env.navigator ?? navigator
       const file = new File([(await fs.readBytes(entry.path)) as Uint8Array<ArrayBuffer>], entry.name, { type: typeOf(entry.name) })
-      if (nav.share && nav.canShare?.({ files: [file] })) {
-        try {
-          await nav.share({ files: [file], title: entry.name })
-          return '已分享'
-        } catch (e) {
-          if ((e as { name?: string } | null)?.name === 'AbortError') return '已取消分享'
-          // Refused (the tap that asked is too long ago, after a zip) or failed: the download still gives the file.
-        }
-      }
-      download(env.document ?? document, file)
-      return `已下载“${entry.name}”`
+      const outcome = await offerFile(file, env)
+      return outcome === 'shared' ? '已分享' : outcome === 'cancelled' ? '已取消分享' : `已下载“${entry.name}”`
     },
   }
 }

@@ -1,14 +1,16 @@
 import type { Platform } from '../../types'
 import { createBrowserClipboard } from './clipboard'
 import { createBrowserFileManager } from './fileManager'
+import { createBrowserImages } from './images'
 import type { PickingFileSystem } from './picked'
 import { createBrowserPickers } from './pickers'
 import { createZipCompressor } from './zip'
 
 export { withPickedFiles, type PickingFileSystem } from './picked'
 export { createBrowserPickers } from './pickers'
+export { createBrowserImages } from './images'
 
-export type BrowserServices = Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager'>
+export type BrowserServices = Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager' | 'images'>
 
 /**
  * The pickers, clipboard, zip and file manager of a browser page. `fs` is
@@ -21,5 +23,6 @@ export function createBrowserServices(fs: PickingFileSystem): BrowserServices {
     clipboard: createBrowserClipboard(),
     zip: createZipCompressor(fs),
     fileManager: () => createBrowserFileManager(fs),
+    images: createBrowserImages(fs),
   }
 }

@@ -65,9 +65,10 @@ export function createBrowserPickers(store: PickedFileStore, doc: Document = doc
       if (!chosen) return []
       return keep(filterFiles(chosen, filters).slice(0, Math.max(0, limit)))
     },
-    async pickImages({ multiple }) {
-      const chosen = await chooseFiles(doc, { accept: 'image/*', multiple })
-      const pictures = (chosen ?? []).filter(isPicture)
+    async pickImages({ multiple, extensions }) {
+      const filters = extensions ? [{ name: '图片', extensions }] : null
+      const chosen = await chooseFiles(doc, { accept: filters ? acceptOf(filters) : 'image/*', multiple })
+      const pictures = filters ? filterFiles(chosen ?? [], filters) : (chosen ?? []).filter(isPicture)
       // Nothing usable picked is a cancellation: an import of no pictures would never finish.
       if (!pictures.length) throw new PickCancelled()
       return keep(multiple ? pictures : pictures.slice(0, 1))

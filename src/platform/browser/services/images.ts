@@ -1,0 +1,169 @@
+import type { FileSystem } from '../../fs/types'
+import type { Bitmap, CompressedImage, ImageInformation, ImageService } from '../../types'
+import { offerFile, typeOf, type ShareEnvironment } from './fileManager'
+
+/** Where compressed copies are kept; each compression replaces the copies before it. */
+export const COMPRESS_DIR = '_doc/compress'
+/** Longest side of a compressed picture, in px: sharp on any phone screen. */
+export const MAX_SIDE = 1920
+export const JPEG_QUALITY = 0.8
+/** Object URLs kept alive for pictures on screen; older ones are revoked. */
+const LIVE_URLS = 4
+
+const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10]
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+const endingOf = (name: string) => {
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
+}
+
+const blobOf = (bytes: Uint8Array, name: string) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) })
+
+/** The size of a picture drawn with its longest side at most `max`, keeping its proportions. */
+export function scaledSize(width: number, height: number, max = MAX_SIDE): { width: number; height: number } {
+  const scale = Math.min(1, max / Math.max(width, height))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/** Decodes, scales and re-encodes a picture as JPEG; EXIF orientation is applied by the decoder. */
+export async function compressBlob(blob: Blob, max = MAX_SIDE, quality = JPEG_QUALITY): Promise<Blob> {
+  const picture = await createImageBitmap(blob, { imageOrientation: 'from-image' })
+  try {
+    const size = scaledSize(picture.width, picture.height, max)
+    const canvas = new OffscreenCanvas(size.width, size.height)
+    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+    // JPEG has no transparency: transparent pixels would turn black.
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, size.width, size.height)
+    ctx.imageSmoothingQuality = 'high'
+    ctx.drawImage(picture, 0, 0, size.width, size.height)
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality })
+  } finally {
+    picture.close()
+  }
+}
+
+/** The bytes of a Base64 data URL of a picture, or null when it is not one. */
+export function bytesOfDataUrl(dataUrl: string): { type: string; bytes: Uint8Array } | null {
+  const m = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
+  if (!m) return null
+  try {
+    const raw = atob(m[2].replace(/\s/g, ''))
+    const bytes = new Uint8Array(raw.length)
+    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i)
+    return bytes.length ? { type: m[1], bytes } : null
+  } catch {
+    return null
+  }
+}
+
+const isPng = (bytes: Uint8Array) => PNG_SIGNATURE.every((b, i) => bytes[i] === b)
+
+async function ensureFolders(fs: FileSystem, path: string): Promise<void> {
+  const parts = path.split('/').slice(0, -1)
+  for (let i = 1; i < parts.length; i++) await fs.getDirectory(parts.slice(0, i).join('/'), parts[i], { create: true })
+}
+
+function createBitmap(fs: FileSystem): Bitmap {
+  let png: Uint8Array | null = null
+  return {
+    async loadBase64Data(dataUrl) {
+      png = null
+      const data = bytesOfDataUrl(dataUrl)
+      if (!data) throw new Error('图片数据无效')
+      const blob = new Blob([data.bytes as Uint8Array<ArrayBuffer>], { type: data.type })
+      // Decoding proves the data is a picture; other formats are turned into PNG.
+      const picture = await createImageBitmap(blob)
+      try {
+        if (isPng(data.bytes)) png = data.bytes
+        else {
+          const canvas = new OffscreenCanvas(picture.width, picture.height)
+          ;(canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).drawImage(picture, 0, 0)
+          png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+        }
+      } finally {
+        picture.close()
+      }
+    },
+    async save(path, { overwrite }) {
+      if (!png) throw new Error('没有可保存的图片')
+      await ensureFolders(fs, path)
+      if (!overwrite) {
+        const exists = await fs.resolve(path).then(
+          () => true,
+          () => false,
+        )
+        if (exists) throw new Error('文件已存在')
+      }
+      await fs.writeBytes(path, png)
+    },
+    clear() {
+      png = null
+    },
+  }
+}
+
+/** Loads a picture element from an address; resolves with its natural size. */
+function naturalSize(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('图片无法读取'))
+    img.src = url
+  })
+}
+
+/**
+ * Picture services on canvas and the file system. The album of a browser is
+ * the share sheet (where it takes files) or the downloads folder.
+ */
+export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}): ImageService {
+  const live: string[] = []
+  const remember = (url: string) => {
+    live.push(url)
+    while (live.length > LIVE_URLS) URL.revokeObjectURL(live.shift() as string)
+    return url
+  }
+  const fileBlob = async (path: string) => blobOf(await fs.readBytes(path), lastSegment(path))
+
+  return {
+    async getImageInfo(path): Promise<ImageInformation> {
+      const url = URL.createObjectURL(await fileBlob(path))
+      try {
+        return { path, ...(await naturalSize(url)) }
+      } finally {
+        URL.revokeObjectURL(url)
+      }
+    },
+
+    async compress(path): Promise<CompressedImage> {
+      const name = lastSegment(path)
+      const original = await fs.readBytes(path)
+      const compressed = await compressBlob(blobOf(original, name))
+      // A picture that would grow is kept as it is.
+      const keep = compressed.size < original.length
+      const bytes = keep ? new Uint8Array(await compressed.arrayBuffer()) : original
+      const ending = keep ? 'jpg' : endingOf(name) || 'jpg'
+      await fs.getDirectory('_doc', lastSegment(COMPRESS_DIR), { create: true })
+      const target = `${COMPRESS_DIR}/${Date.now()}.${ending}`
+      await fs.writeBytes(target, bytes)
+      for (const old of await fs.readEntries(COMPRESS_DIR)) {
+        if (old.path !== target) await fs.remove(old.path).catch(() => undefined)
+      }
+      return { path: target, files: [{ path: target, size: bytes.length }] }
+    },
+
+    createBitmap: () => createBitmap(fs),
+
+    async saveToAlbum(path) {
+      const name = lastSegment(path)
+      const file = new File([(await fs.readBytes(path)) as Uint8Array<ArrayBuffer>], name, { type: typeOf(name) })
+      if ((await offerFile(file, env)) === 'cancelled') throw new Error('已取消保存')
+    },
+
+    async displayUrl(path) {
+      return remember(URL.createObjectURL(await fileBlob(path)))
+    },
+  }
+}

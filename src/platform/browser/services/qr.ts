@@ -1,0 +1,69 @@
+import QRCode from 'qrcode'
+import jsQR from 'jsqr'
+import type { QrGenerator, QrGeneratorOptions } from '../../types'
+
+/**
+ * The QR generator: one canvas in its container, the code drawn without a
+ * quiet zone over all of it, its version chosen from the text and level.
+ */
+export function createQrGenerator(container: HTMLElement, options: QrGeneratorOptions): QrGenerator {
+  const doc = container.ownerDocument
+  const surface = doc.createElement('canvas')
+  surface.width = options.width
+  surface.height = options.height
+  container.appendChild(surface)
+  const draw = (text: string) => {
+    let failure: Error | null | undefined
+    // The canvas renderer answers at once; the callback only carries its failure.
+    QRCode.toCanvas(
+      surface,
+      text,
+      { errorCorrectionLevel: options.correctLevel, margin: 0, width: options.width, color: { dark: options.colorDark, light: options.colorLight } },
+      (e) => (failure = e),
+    )
+    if (failure) throw failure
+    // The renderer sizes the canvas to whole pixels per module; the surface keeps its own size.
+    if (surface.width !== options.width || surface.height !== options.height) {
+      const copy = doc.createElement('canvas')
+      copy.width = surface.width
+      copy.height = surface.height
+      copy.getContext('2d')?.drawImage(surface, 0, 0)
+      surface.width = options.width
+      surface.height = options.height
+      const ctx = surface.getContext('2d') as CanvasRenderingContext2D
+      ctx.imageSmoothingEnabled = false
+      ctx.drawImage(copy, 0, 0, options.width, options.height)
+    }
+    surface.removeAttribute('style')
+  }
+  draw(options.text)
+  return {
+    surface,
+    makeCode: draw,
+    clear() {
+      const ctx = surface.getContext('2d') as CanvasRenderingContext2D
+      ctx.clearRect(0, 0, surface.width, surface.height)
+    },
+  }
+}
+
+/** Longest side at which pictures are decoded: larger photos are scaled down first, which keeps decoding quick. */
+export const DECODE_SIDE = 1000
+
+/** The QR decoder for pictures: the text of the code it finds, or null. */
+export function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, doc: Document = document): { data: string } | null {
+  const scale = Math.min(1, DECODE_SIDE / Math.max(pictureWidth, pictureHeight))
+  const width = Math.max(1, Math.round(pictureWidth * scale))
+  const height = Math.max(1, Math.round(pictureHeight * scale))
+  const canvas = doc.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D
+  // Transparent pixels read as black; on white a dark code on a transparent picture still shows.
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, width, height)
+  ctx.drawImage(picture, 0, 0, width, height)
+  const { data } = ctx.getImageData(0, 0, width, height)
+  const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
+  return found ? { data: found.data } : null
+}
