@@ -20,7 +20,6 @@ const model = new QrMakerModel(reactive(initialState()), {
       img.src = url
     }),
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  now: () => Date.now(),
 })
 
 createApp(App, { model }).mount('#app')

@@ -27,14 +27,13 @@ export function initialState(): QrMakerState {
 }
 
 export interface QrMakerDeps {
-  bridge: Pick<WebPageBridge, 'storage' | 'feedback'>
+  bridge: Pick<WebPageBridge, 'storage' | 'feedback' | 'clock'>
   images: Pick<ImageService, 'createBitmap' | 'saveToAlbum'>
   /** Creates the generator in the code box. */
   createGenerator(options: QrGeneratorOptions): QrGenerator
   /** Loads a picture from an address; rejects when it does not load. */
   loadPicture(url: string): Promise<CanvasImageSource>
   windowSize(): { width: number; height: number }
-  now(): number
 }
 
 /** The QR maker: a code for a short text, drawn with a white margin, saved as a PNG. */
@@ -86,7 +85,7 @@ export class QrMakerModel {
 
   async saveBaseImgFile(base64: string): Promise<void> {
     const bitmap = this.deps.images.createBitmap()
-    const path = `${SAVE_DIR}/${this.deps.now()}.png`
+    const path = `${SAVE_DIR}/${this.deps.bridge.clock.now()}.png`
     try {
       await bitmap.loadBase64Data(base64)
       await bitmap.save(path, { overwrite: true })

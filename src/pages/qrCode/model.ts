@@ -1,4 +1,4 @@
-import type { PageContext, WaitingDialog } from '../../platform/types'
+import type { PageContext, TimerHandle, WaitingDialog } from '../../platform/types'
 
 /** Time the waiting dialog shows before the web view gets its page, in ms. */
 export const LOAD_WAIT = 500
@@ -8,7 +8,7 @@ export class ToolHostModel {
   /** The web view's source; empty until the wait is over. */
   src = ''
   private waiting: WaitingDialog | null = null
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private timer: TimerHandle | undefined
 
   constructor(
     private readonly ctx: PageContext,
@@ -17,7 +17,7 @@ export class ToolHostModel {
 
   onLoad(): void {
     this.waiting = this.ctx.platform.feedback.showWaiting('载入中')
-    this.timer = setTimeout(() => {
+    this.timer = this.ctx.platform.clock.setTimeout(() => {
       this.timer = undefined
       this.closeWaiting()
       this.src = this.page
@@ -29,7 +29,7 @@ export class ToolHostModel {
   }
 
   onUnload(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
+    if (this.timer !== undefined) this.ctx.platform.clock.clearTimeout(this.timer)
     this.timer = undefined
     this.closeWaiting()
   }
