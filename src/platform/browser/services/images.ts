@@ -33,10 +33,11 @@ export async function compressBlob(blob: Blob, max = MAX_SIDE, quality = JPEG_QU
     const size = scaledSize(picture.width, picture.height, max)
     const canvas = new OffscreenCanvas(size.width, size.height)
     const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-    // JPEG has no transparency: transparent pixels would turn black.
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, size.width, size.height)
-    ctx.imageSmoothingQuality = 'high'
+    if (blob.type !== 'image/jpeg') {
+      // JPEG has no transparency: transparent pixels would turn black.
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, size.width, size.height)
+    }
     ctx.drawImage(picture, 0, 0, size.width, size.height)
     return await canvas.convertToBlob({ type: 'image/jpeg', quality })
   } finally {
@@ -59,6 +60,15 @@ export function bytesOfDataUrl(dataUrl: string): { type: string; bytes: Uint8Arr
 }
 
 const isPng = (bytes: Uint8Array) => PNG_SIGNATURE.every((b, i) => bytes[i] === b)
+
+/** Clears the copies of earlier compressions; not awaited, nobody waits on it. */
+async function removeOthers(fs: FileSystem, keep: string): Promise<void> {
+  try {
+    for (const old of await fs.readEntries(COMPRESS_DIR)) if (old.path !== keep) await fs.remove(old.path)
+  } catch {
+    /* a copy left over is cleared by the next compression */
+  }
+}
 
 async function ensureFolders(fs: FileSystem, path: string): Promise<void> {
   const parts = path.split('/').slice(0, -1)
@@ -148,9 +158,7 @@ export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}):
       await fs.getDirectory('_doc', lastSegment(COMPRESS_DIR), { create: true })
       const target = `${COMPRESS_DIR}/${Date.now()}.${ending}`
       await fs.writeBytes(target, bytes)
-      for (const old of await fs.readEntries(COMPRESS_DIR)) {
-        if (old.path !== target) await fs.remove(old.path).catch(() => undefined)
-      }
+      void removeOthers(fs, target)
       return { path: target, files: [{ path: target, size: bytes.length }] }
     },
 

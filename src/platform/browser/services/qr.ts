@@ -47,12 +47,15 @@ export function createQrGenerator(container: HTMLElement, options: QrGeneratorOp
   }
 }
 
-/** Longest side at which pictures are decoded: larger photos are scaled down first, which keeps decoding quick. */
-export const DECODE_SIDE = 1000
+/**
+ * Longest sides at which pictures are decoded, in turn: a quick look at a
+ * reduced copy finds most codes; the larger pass (which also tries light
+ * codes on dark) runs only when the first finds nothing.
+ */
+export const DECODE_SIDES = [640, 1000]
 
-/** The QR decoder for pictures: the text of the code it finds, or null. */
-export function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, doc: Document = document): { data: string } | null {
-  const scale = Math.min(1, DECODE_SIDE / Math.max(pictureWidth, pictureHeight))
+function pixelsOf(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, side: number, doc: Document) {
+  const scale = Math.min(1, side / Math.max(pictureWidth, pictureHeight))
   const width = Math.max(1, Math.round(pictureWidth * scale))
   const height = Math.max(1, Math.round(pictureHeight * scale))
   const canvas = doc.createElement('canvas')
@@ -63,7 +66,18 @@ export function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictu
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, width, height)
   ctx.drawImage(picture, 0, 0, width, height)
-  const { data } = ctx.getImageData(0, 0, width, height)
-  const found = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
-  return found ? { data: found.data } : null
+  return { data: ctx.getImageData(0, 0, width, height).data, width, height }
+}
+
+/** The QR decoder for pictures: the text of the code it finds, or null. */
+export function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, doc: Document = document): { data: string } | null {
+  const longest = Math.max(pictureWidth, pictureHeight)
+  const sides = DECODE_SIDES.filter((side, i) => i === 0 || longest > DECODE_SIDES[i - 1])
+  for (const [i, side] of sides.entries()) {
+    const last = i === sides.length - 1
+    const { data, width, height } = pixelsOf(picture, pictureWidth, pictureHeight, side, doc)
+    const found = jsQR(data, width, height, { inversionAttempts: last ? 'attemptBoth' : 'dontInvert' })
+    if (found) return { data: found.data }
+  }
+  return null
 }

@@ -1,0 +1,164 @@
+// The picture tools: compressing a 4000 × 3000 JPEG of about 3 MB (against a bare canvas decode,
+// scale and JPEG encode of the same bytes in memory), decoding the QR code in a 1000 × 1000 photo,
+// and making a QR code with its white margin as the maker page does.
+import { bundle, median } from './lib/bundle.mjs'
+
+const RUNS = 7
+
+export default async function run({ baseURL, browser }) {
+  const code = await bundle([
+    "export { createBrowserImages } from 'src/platform/browser/services/images.ts'",
+    "export { createQrGenerator, decodeQr } from 'src/platform/browser/services/qr.ts'",
+    "export { QrMakerModel, initialState } from 'src/hybrid/qrcode/model.ts'",
+    "export { createBrowserFileSystem } from 'src/platform/fs/browser.ts'",
+  ])
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  try {
+    await page.goto(new URL('hybrid/html/500.html', baseURL).href)
+    await page.addScriptTag({ content: code })
+
+    const photo = await page.evaluate(async () => {
+      const { createBrowserFileSystem } = window.QuodraBench
+      // A photo-like picture: smooth shading with fine grain, about 3 MB as a JPEG.
+      const c = new OffscreenCanvas(4000, 3000)
+      const ctx = c.getContext('2d')
+      const g = ctx.createLinearGradient(0, 0, 4000, 3000)
+      g.addColorStop(0, '#35607f')
+      g.addColorStop(0.5, '#c9a46b')
+      g.addColorStop(1, '#4f7f3a')
+      ctx.fillStyle = g
+      ctx.fillRect(0, 0, 4000, 3000)
+      const img = ctx.getImageData(0, 0, 4000, 3000)
+      let x = 7
+      for (let i = 0; i < img.data.length; i += 4) {
+        x = (x * 1103515245 + 12345) >>> 0
+        const n = ((x >>> 24) % 32) - 16
+        img.data[i] += n
+        img.data[i + 1] += n
+        img.data[i + 2] += n
+      }
+      ctx.putImageData(img, 0, 0)
+      const jpeg = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer())
+      const fs = createBrowserFileSystem({ base: '/' })
+      await fs.getDirectory('_doc', 'bench', { create: true })
+      await fs.writeBytes('_doc/bench/photo.jpg', jpeg)
+      return { size: jpeg.length }
+    })
+
+    const compression = await page.evaluate(async (runs) => {
+      const { createBrowserFileSystem, createBrowserImages } = window.QuodraBench
+      const fs = createBrowserFileSystem({ base: '/' })
+      const images = createBrowserImages(fs)
+      const bytes = await fs.readBytes('_doc/bench/photo.jpg')
+      const ours = []
+      const bare = []
+      let out = 0
+      for (let r = 0; r < runs; r++) {
+        let t0 = performance.now()
+        const answer = await images.compress('_doc/bench/photo.jpg')
+        ours.push(performance.now() - t0)
+        out = answer.files[0].size
+        t0 = performance.now()
+        const blob = new Blob([bytes], { type: 'image/jpeg' })
+        const picture = await createImageBitmap(blob)
+        const c = new OffscreenCanvas(1920, 1440)
+        c.getContext('2d').drawImage(picture, 0, 0, 1920, 1440)
+        picture.close()
+        await c.convertToBlob({ type: 'image/jpeg', quality: 0.8 })
+        bare.push(performance.now() - t0)
+      }
+      return { ours, bare, out }
+    }, RUNS)
+
+    const decoding = await page.evaluate(async (runs) => {
+      const { createQrGenerator, decodeQr } = window.QuodraBench
+      const holder = document.createElement('div')
+      const generator = createQrGenerator(holder, { text: 'https://example.com/some/path?query=1', width: 240, height: 240, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
+      // A photo of a printed code: a code on a sheet, slightly turned, on a grainy background.
+      const c = document.createElement('canvas')
+      c.width = 1000
+      c.height = 1000
+      const ctx = c.getContext('2d')
+      // Shading of a real scene (smooth blotches) with a little sensor grain.
+      const blotches = document.createElement('canvas')
+      blotches.width = 40
+      blotches.height = 40
+      const bctx = blotches.getContext('2d')
+      const small = bctx.createImageData(40, 40)
+      let x = 3
+      const rand = () => ((x = (x * 1103515245 + 12345) >>> 0) >>> 24) / 256
+      for (let i = 0; i < small.data.length; i += 4) {
+        const v = 60 + rand() * 120
+        small.data.set([v, v * 0.9, v * 0.75, 255], i)
+      }
+      bctx.putImageData(small, 0, 0)
+      ctx.imageSmoothingEnabled = true
+      ctx.drawImage(blotches, 0, 0, 1000, 1000)
+      const img = ctx.getImageData(0, 0, 1000, 1000)
+      for (let i = 0; i < img.data.length; i += 4) {
+        const n = rand() * 12 - 6
+        img.data[i] += n
+        img.data[i + 1] += n
+        img.data[i + 2] += n
+      }
+      ctx.putImageData(img, 0, 0)
+      ctx.translate(500, 500)
+      ctx.rotate(0.12)
+      ctx.fillStyle = '#f4f1ea'
+      ctx.fillRect(-240, -240, 480, 480)
+      ctx.drawImage(generator.surface, -200, -200, 400, 400)
+      const blob = await new Promise((ok) => c.toBlob(ok, 'image/jpeg', 0.85))
+      const photo = new Image()
+      photo.src = URL.createObjectURL(blob)
+      await photo.decode()
+      const times = []
+      let text = null
+      for (let r = 0; r < runs; r++) {
+        const t0 = performance.now()
+        text = decodeQr(photo, 1000, 1000)?.data ?? null
+        times.push(performance.now() - t0)
+      }
+      return { times, text }
+    }, RUNS)
+    if (decoding.text !== 'https://example.com/some/path?query=1') throw new Error(`the photo's code decoded to ${decoding.text}`)
+
+    const making = await page.evaluate(async (runs) => {
+      const { createQrGenerator, QrMakerModel, initialState } = window.QuodraBench
+      const box = document.createElement('div')
+      document.body.append(box)
+      const times = []
+      const model = new QrMakerModel(initialState(), {
+        bridge: { storage: { getWrapped: () => undefined }, feedback: { toast() {} }, clock: { now: () => Date.now() } },
+        images: {},
+        createGenerator: (o) => createQrGenerator(box, o),
+        loadPicture: (url) =>
+          new Promise((ok, fail) => {
+            const img = new Image()
+            img.onload = () => ok(img)
+            img.onerror = fail
+            img.src = url
+          }),
+        windowSize: () => ({ width: 390, height: 844 }),
+      })
+      for (let r = 0; r < runs + 1; r++) {
+        // 100 characters, Chinese ones included: the longest text the maker takes.
+        model.state.dataUrl = ('二维码' + r).repeat(25).slice(0, 100)
+        const t0 = performance.now()
+        await model.creatQr()
+        if (r > 0) times.push(performance.now() - t0)
+      }
+      return { times }
+    }, RUNS)
+
+    const ours = median(compression.ours)
+    const bare = median(compression.bare)
+    return [
+      { name: `compress a 4000 × 3000 JPEG of ${(photo.size / 1048576).toFixed(1)} MB (to ${(compression.out / 1024).toFixed(0)} kB; bare canvas ${bare.toFixed(1)} ms)`, value: ours, unit: 'ms', target: 1500, ratio: ours / bare, ratioTarget: 1.3 },
+      { name: 'decode the QR code in a 1000 × 1000 photo', value: median(decoding.times), unit: 'ms', target: 150 },
+      { name: 'make a QR code of 100 characters with its margin', value: median(making.times), unit: 'ms', target: 50 },
+    ]
+  } finally {
+    await context.close()
+  }
+}
