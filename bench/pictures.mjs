@@ -7,7 +7,7 @@ const RUNS = 7
 
 export default async function run({ baseURL, browser }) {
   const code = await bundle([
-    "export { createBrowserImages } from 'src/platform/browser/services/images.ts'",
+    "export { createBrowserImages, loadPicture } from 'src/platform/browser/services/images.ts'",
     "export { createQrGenerator, decodeQr } from 'src/platform/browser/services/qr.ts'",
     "export { QrMakerModel, initialState } from 'src/hybrid/qrcode/model.ts'",
     "export { createBrowserFileSystem } from 'src/platform/fs/browser.ts'",
@@ -124,7 +124,7 @@ export default async function run({ baseURL, browser }) {
     if (decoding.text !== 'https://example.com/some/path?query=1') throw new Error(`the photo's code decoded to ${decoding.text}`)
 
     const making = await page.evaluate(async (runs) => {
-      const { createQrGenerator, QrMakerModel, initialState } = window.QuodraBench
+      const { createQrGenerator, QrMakerModel, initialState, loadPicture } = window.QuodraBench
       const box = document.createElement('div')
       document.body.append(box)
       const times = []
@@ -132,13 +132,7 @@ export default async function run({ baseURL, browser }) {
         bridge: { storage: { getWrapped: () => undefined }, feedback: { toast() {} }, clock: { now: () => Date.now() } },
         images: {},
         createGenerator: (o) => createQrGenerator(box, o),
-        loadPicture: (url) =>
-          new Promise((ok, fail) => {
-            const img = new Image()
-            img.onload = () => ok(img)
-            img.onerror = fail
-            img.src = url
-          }),
+        loadPicture,
         windowSize: () => ({ width: 390, height: 844 }),
       })
       for (let r = 0; r < runs + 1; r++) {

@@ -1,7 +1,7 @@
 import { createApp, reactive } from 'vue'
 import { createWebPageBridge } from '../../platform/bridge'
 import { createBrowserFileSystem } from '../../platform/fs/browser'
-import { createBrowserImages } from '../../platform/browser/services/images'
+import { createBrowserImages, loadPicture } from '../../platform/browser/services/images'
 import { createQrGenerator } from '../../platform/browser/services/qr'
 import App from './App.vue'
 import { QrMakerModel, initialState } from './model'
@@ -12,13 +12,7 @@ const model = new QrMakerModel(reactive(initialState()), {
   bridge,
   images: createBrowserImages(fs),
   createGenerator: (options) => createQrGenerator(document.getElementById('qrcode') as HTMLElement, options),
-  loadPicture: (url) =>
-    new Promise((resolve, reject) => {
-      const img = new Image()
-      img.onload = () => resolve(img)
-      img.onerror = () => reject(new Error('图片无法载入'))
-      img.src = url
-    }),
+  loadPicture,
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
 })
 

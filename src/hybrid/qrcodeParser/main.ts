@@ -3,7 +3,7 @@ import { createWebPageBridge } from '../../platform/bridge'
 import { createBrowserFileSystem } from '../../platform/fs/browser'
 import { withPickedFiles } from '../../platform/browser/services/picked'
 import { createBrowserPickers } from '../../platform/browser/services/pickers'
-import { createBrowserImages } from '../../platform/browser/services/images'
+import { createBrowserImages, loadPicture } from '../../platform/browser/services/images'
 import { decodeQr } from '../../platform/browser/services/qr'
 import App from './App.vue'
 import { QrParserModel, initialState } from './model'
@@ -15,13 +15,7 @@ const model = new QrParserModel(reactive(initialState()), {
   bridge,
   pickers: createBrowserPickers(fs.picked),
   images: createBrowserImages(fs),
-  loadPicture: (url) =>
-    new Promise((resolve, reject) => {
-      const img = new Image()
-      img.onload = () => resolve({ source: img, width: img.naturalWidth, height: img.naturalHeight })
-      img.onerror = () => reject(new Error('图片无法载入'))
-      img.src = url
-    }),
+  loadPicture: (url) => loadPicture(url).then((img) => ({ source: img, width: img.naturalWidth, height: img.naturalHeight })),
   decode: (picture) => decodeQr(picture.source, picture.width, picture.height),
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   log: (...args) => console.info('[quodra]', ...args),

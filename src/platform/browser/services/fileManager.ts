@@ -26,7 +26,12 @@ export function typeOf(name: string): string {
   return (dot > 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream'
 }
 
-const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+export const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+
+/** A file of the file system as a browser File, typed by its name. */
+export async function readAsFile(fs: FileSystem, path: string, name = lastSegment(path)): Promise<File> {
+  return new File([(await fs.readBytes(path)) as Uint8Array<ArrayBuffer>], name, { type: typeOf(name) })
+}
 
 /** Saves a file through the browser's download, under its own name. */
 export function download(doc: Document, file: File): void {
@@ -80,7 +85,7 @@ export function createBrowserFileManager(fs: FileSystem, env: ShareEnvironment =
     async share(path) {
       const entry = await fs.resolve(fs.fromAbsolute(path))
       if (entry.isDirectory) throw fsErrors.notFile(entry.name)
-      const file = new File([(await fs.readBytes(entry.path)) as Uint8Array<ArrayBuffer>], entry.name, { type: typeOf(entry.name) })
+      const file = await readAsFile(fs, entry.path, entry.name)
       const outcome = await offerFile(file, env)
       return outcome === 'shared' ? '已分享' : outcome === 'cancelled' ? '已取消分享' : `已下载“${entry.name}”`
     },

@@ -1,6 +1,7 @@
 import type { FileSystem } from '../../fs/types'
 import type { Bitmap, CompressedImage, ImageInformation, ImageService } from '../../types'
-import { offerFile, typeOf, type ShareEnvironment } from './fileManager'
+import { lastSegment, offerFile, readAsFile, typeOf, type ShareEnvironment } from './fileManager'
+import { endingOf } from './pickers'
 
 /** Where compressed copies are kept; each compression replaces the copies before it. */
 export const COMPRESS_DIR = '_doc/compress'
@@ -12,11 +13,6 @@ const LIVE_URLS = 4
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10]
 
-const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1)
-const endingOf = (name: string) => {
-  const dot = name.lastIndexOf('.')
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
-}
 
 const blobOf = (bytes: Uint8Array, name: string) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(name) })
 
@@ -114,11 +110,11 @@ function createBitmap(fs: FileSystem): Bitmap {
   }
 }
 
-/** Loads a picture element from an address; resolves with its natural size. */
-function naturalSize(url: string): Promise<{ width: number; height: number }> {
+/** Loads a picture element from an address; rejects when it does not load. */
+export function loadPicture(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onload = () => resolve(img)
     img.onerror = () => reject(new Error('图片无法读取'))
     img.src = url
   })
@@ -135,13 +131,13 @@ export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}):
     while (live.length > LIVE_URLS) URL.revokeObjectURL(live.shift() as string)
     return url
   }
-  const fileBlob = async (path: string) => blobOf(await fs.readBytes(path), lastSegment(path))
 
   return {
     async getImageInfo(path): Promise<ImageInformation> {
-      const url = URL.createObjectURL(await fileBlob(path))
+      const url = URL.createObjectURL(await readAsFile(fs, path))
       try {
-        return { path, ...(await naturalSize(url)) }
+        const img = await loadPicture(url)
+        return { path, width: img.naturalWidth, height: img.naturalHeight }
       } finally {
         URL.revokeObjectURL(url)
       }
@@ -165,13 +161,11 @@ export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}):
     createBitmap: () => createBitmap(fs),
 
     async saveToAlbum(path) {
-      const name = lastSegment(path)
-      const file = new File([(await fs.readBytes(path)) as Uint8Array<ArrayBuffer>], name, { type: typeOf(name) })
-      if ((await offerFile(file, env)) === 'cancelled') throw new Error('已取消保存')
+      if ((await offerFile(await readAsFile(fs, path), env)) === 'cancelled') throw new Error('已取消保存')
     },
 
     async displayUrl(path) {
-      return remember(URL.createObjectURL(await fileBlob(path)))
+      return remember(URL.createObjectURL(await readAsFile(fs, path)))
     },
   }
 }

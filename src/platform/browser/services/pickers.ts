@@ -4,7 +4,7 @@ import type { PickedFileStore } from './picked'
 /** Picture endings for browsers that give some pictures (HEIC from phones) no type. */
 const PICTURE_ENDINGS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'avif', 'heic', 'heif'])
 
-const endingOf = (name: string) => {
+export const endingOf = (name: string) => {
   const dot = name.lastIndexOf('.')
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
 }
