@@ -39,7 +39,7 @@ export interface QrParserDeps {
   images: Pick<ImageService, 'displayUrl'>
   /** Loads a picture from an address; rejects when it does not load. */
   loadPicture(url: string): Promise<LoadedPicture>
-  decode(picture: LoadedPicture): { data?: string } | null
+  decode(picture: LoadedPicture): Promise<{ data?: string } | null>
   windowSize(): { width: number; height: number }
   log(...args: unknown[]): void
 }
@@ -83,7 +83,9 @@ export class QrParserModel {
       s.btnName = '重新选择'
       const picture = await this.deps.loadPicture(url)
       if (run !== this.run) return
-      s.jxdata = resultLine(this.deps.decode(picture))
+      const decoded = await this.deps.decode(picture)
+      if (run !== this.run) return
+      s.jxdata = resultLine(decoded)
     } catch (e) {
       // A picture that does not load leaves the result line as it was.
       this.deps.log('二维码解析', e)

@@ -156,7 +156,7 @@ describe('QR parser', () => {
         if (options.loadFails) throw new Error('no')
         return picture
       },
-      decode: () => options.decoded ?? null,
+      decode: async () => options.decoded ?? null,
       windowSize: () => ({ width: 390, height: 844 }),
       log: () => undefined,
     })

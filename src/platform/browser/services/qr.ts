@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
-import jsQR from 'jsqr'
 import type { QrGenerator, QrGeneratorOptions } from '../../types'
+import type { QrScanRequest } from './qrWorker'
 
 /**
  * The QR generator: one canvas in its container, the code drawn without a
@@ -69,15 +69,60 @@ function pixelsOf(picture: CanvasImageSource, pictureWidth: number, pictureHeigh
   return { data: ctx.getImageData(0, 0, width, height).data, width, height }
 }
 
+type ScanAnswer = { id: number; text: string | null } | { id: number; error: string }
+
+/**
+ * Looks for codes off the page's thread: a picture without a code can take
+ * a second or two, and the page must not freeze meanwhile.
+ */
+class QrScanner {
+  private worker: Worker | null = null
+  private next = 0
+  private readonly waiting = new Map<number, { resolve: (text: string | null) => void; reject: (e: Error) => void }>()
+
+  scan(pixels: { data: Uint8ClampedArray; width: number; height: number }, inverted: boolean): Promise<string | null> {
+    const worker = this.ensure()
+    const id = this.next++
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject })
+      const request: QrScanRequest = { id, ...pixels, inverted }
+      worker.postMessage(request, [pixels.data.buffer])
+    })
+  }
+
+  private ensure(): Worker {
+    if (this.worker) return this.worker
+    const worker = new Worker(new URL('./qrWorker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = (event: MessageEvent<ScanAnswer>) => {
+      const answer = event.data
+      const waiter = this.waiting.get(answer.id)
+      this.waiting.delete(answer.id)
+      if (!waiter) return
+      if ('error' in answer) waiter.reject(new Error(answer.error))
+      else waiter.resolve(answer.text)
+    }
+    worker.onerror = () => {
+      // A broken worker fails what it holds; the next look starts a new one.
+      for (const w of this.waiting.values()) w.reject(new Error('二维码解析失败'))
+      this.waiting.clear()
+      worker.terminate()
+      this.worker = null
+    }
+    this.worker = worker
+    return worker
+  }
+}
+
+let scanner: QrScanner | null = null
+
 /** The QR decoder for pictures: the text of the code it finds, or null. */
-export function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, doc: Document = document): { data: string } | null {
+export async function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, doc: Document = document): Promise<{ data: string } | null> {
+  scanner ??= new QrScanner()
   const longest = Math.max(pictureWidth, pictureHeight)
   const sides = DECODE_SIDES.filter((side, i) => i === 0 || longest > DECODE_SIDES[i - 1])
   for (const [i, side] of sides.entries()) {
-    const last = i === sides.length - 1
-    const { data, width, height } = pixelsOf(picture, pictureWidth, pictureHeight, side, doc)
-    const found = jsQR(data, width, height, { inversionAttempts: last ? 'attemptBoth' : 'dontInvert' })
-    if (found) return { data: found.data }
+    const text = await scanner.scan(pixelsOf(picture, pictureWidth, pictureHeight, side, doc), i === sides.length - 1)
+    if (text !== null) return { data: text }
   }
   return null
 }
