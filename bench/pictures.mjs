@@ -77,7 +77,8 @@ export default async function run({ baseURL, browser }) {
       const out = []
       for (let r = 0; r < runs; r++) {
         const text = `https://example.com/some/path?query=${r}`
-        const generator = createQrGenerator(document.createElement('div'), { text, width: 240, height: 240, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
+        const holder = document.createElement('div')
+        createQrGenerator(holder, { text, width: 240, height: 240, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
         // A code on a sheet, slightly turned, over the shading of a real scene with a little sensor grain.
         const c = document.createElement('canvas')
         c.width = 1000
@@ -108,7 +109,7 @@ export default async function run({ baseURL, browser }) {
         ctx.rotate(0.12)
         ctx.fillStyle = '#f4f1ea'
         ctx.fillRect(-240, -240, 480, 480)
-        ctx.drawImage(generator.surface, -200, -200, 400, 400)
+        ctx.drawImage(holder.querySelector('canvas'), -200, -200, 400, 400)
         const blob = await new Promise((ok) => c.toBlob(ok, 'image/jpeg', 0.85))
         out.push({ text, bytes: Array.from(new Uint8Array(await blob.arrayBuffer())) })
       }
@@ -144,13 +145,13 @@ export default async function run({ baseURL, browser }) {
     const making = await page.evaluate(async (runs) => {
       const { createQrGenerator, QrMakerModel, initialState, loadPicture } = window.QuodraBench
       const box = document.createElement('div')
+      box.id = 'qrcode'
       document.body.append(box)
       const times = []
       const model = new QrMakerModel(initialState(), {
         bridge: { storage: { getWrapped: () => undefined }, feedback: { toast() {} }, clock: { now: () => Date.now() } },
-        images: {},
-        createGenerator: (o) => createQrGenerator(box, o),
-        loadPicture,
+        images: { loadPicture },
+        qr: { createGenerator: (id, o) => createQrGenerator(document.getElementById(id), o) },
         windowSize: () => ({ width: 390, height: 844 }),
       })
       for (let r = 0; r < runs + 1; r++) {

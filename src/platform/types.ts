@@ -303,6 +303,8 @@ export interface ImageService {
   saveToAlbum(path: string): Promise<void>
   /** An address a picture element shows the file by; only the last few stay valid. */
   displayUrl(path: string): Promise<string>
+  /** Loads a picture from an address (a data URL or one of `displayUrl`); rejects when it does not load. */
+  loadPicture(url: string): Promise<Picture>
 }
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H'
@@ -316,9 +318,25 @@ export interface QrGeneratorOptions {
   correctLevel: QrLevel
 }
 
+/** A loaded picture, ready to be drawn or decoded; its size in px. */
+export interface Picture {
+  readonly width: number
+  readonly height: number
+}
+
+/** A drawing surface of a page (a canvas). */
+export interface DrawingSurface {
+  readonly width: number
+  readonly height: number
+  /** The surface as a PNG data URL. */
+  toDataURL(): string
+  fill(color: string): void
+  drawPicture(picture: Picture, x: number, y: number, width: number, height: number): void
+}
+
 /** Draws QR codes without a quiet zone over the whole of its drawing surface. */
 export interface QrGenerator {
-  readonly surface: HTMLCanvasElement
+  readonly surface: DrawingSurface
   makeCode(text: string): void
   clear(): void
 }

@@ -1,18 +1,15 @@
 import { createApp, reactive } from 'vue'
-import { createWebPageBridge } from '../../platform/bridge'
-import { createBrowserFileSystem } from '../../platform/fs/browser'
-import { createBrowserImages, loadPicture } from '../../platform/browser/services/images'
-import { createQrGenerator } from '../../platform/browser/services/qr'
+import { openWebPageBridge } from '../../platform/bridge'
 import App from './App.vue'
 import { QrMakerModel, initialState } from './model'
 
-const fs = createBrowserFileSystem()
-const bridge = createWebPageBridge(fs)
+const bridge = openWebPageBridge({ pictures: true })
+const { images, qr } = bridge
+if (!images || !qr) throw new Error('图片服务不可用')
 const model = new QrMakerModel(reactive(initialState()), {
   bridge,
-  images: createBrowserImages(fs),
-  createGenerator: (options) => createQrGenerator(document.getElementById('qrcode') as HTMLElement, options),
-  loadPicture,
+  images,
+  qr,
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
 })
 

@@ -1,6 +1,6 @@
 import type { ThemeRecord } from '../../app/theme'
-import type { WebPageBridge } from '../../platform/bridge/types'
-import type { ImageService, QrGenerator, QrGeneratorOptions } from '../../platform/types'
+import type { WebPageBridge, WebQrCodes } from '../../platform/bridge/types'
+import type { ImageService, QrGenerator } from '../../platform/types'
 import { readPageTheme } from '../pageTheme'
 
 /** Longest text the maker takes, in UTF-16 units. */
@@ -28,13 +28,13 @@ export function initialState(): QrMakerState {
 
 export interface QrMakerDeps {
   bridge: Pick<WebPageBridge, 'storage' | 'feedback' | 'clock'>
-  images: Pick<ImageService, 'createBitmap' | 'saveToAlbum'>
-  /** Creates the generator in the code box. */
-  createGenerator(options: QrGeneratorOptions): QrGenerator
-  /** Loads a picture from an address; rejects when it does not load. */
-  loadPicture(url: string): Promise<CanvasImageSource>
+  images: Pick<ImageService, 'createBitmap' | 'saveToAlbum' | 'loadPicture'>
+  qr: Pick<WebQrCodes, 'createGenerator'>
   windowSize(): { width: number; height: number }
 }
+
+/** The element that holds the generator's drawing surface. */
+export const CODE_BOX_ID = 'qrcode'
 
 /** The QR maker: a code for a short text, drawn with a white margin, saved as a PNG. */
 export class QrMakerModel {
@@ -63,19 +63,17 @@ export class QrMakerModel {
     if (text === '') return this.toast('二维码内容不能为空')
     if (text.length > MAX_LENGTH) return this.toast('二维码长度过长，最大长度为100')
     if (!this.generator) {
-      this.generator = this.deps.createGenerator({ text, width: SIDE, height: SIDE, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
+      this.generator = this.deps.qr.createGenerator(CODE_BOX_ID, { text, width: SIDE, height: SIDE, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
     } else {
       this.generator.clear()
       this.generator.makeCode(text)
     }
     const surface = this.generator.surface
-    const bare = surface.toDataURL('image/png')
-    const ctx = surface.getContext('2d') as CanvasRenderingContext2D
-    ctx.fillStyle = '#ffffff'
-    ctx.fillRect(0, 0, surface.width, surface.height)
-    const picture = await this.deps.loadPicture(bare)
-    ctx.drawImage(picture, MARGIN, MARGIN, surface.width - 2 * MARGIN, surface.height - 2 * MARGIN)
-    s.dataBase = surface.toDataURL('image/png')
+    const bare = surface.toDataURL()
+    surface.fill('#ffffff')
+    const picture = await this.deps.images.loadPicture(bare)
+    surface.drawPicture(picture, MARGIN, MARGIN, surface.width - 2 * MARGIN, surface.height - 2 * MARGIN)
+    s.dataBase = surface.toDataURL()
     s.isShow = true
   }
 

@@ -1,5 +1,5 @@
 import type { ThemeRecord } from '../../app/theme'
-import type { WebPageBridge } from '../../platform/bridge/types'
+import type { WebPageBridge, WebQrCodes } from '../../platform/bridge/types'
 import type { ImageService, Pickers } from '../../platform/types'
 import { readPageTheme } from '../pageTheme'
 
@@ -27,19 +27,11 @@ export function resultLine(decoded: { data?: string } | null | undefined): strin
   return decoded && decoded.data ? RESULT_PREFIX + decoded.data : NOTHING_FOUND
 }
 
-export interface LoadedPicture {
-  source: CanvasImageSource
-  width: number
-  height: number
-}
-
 export interface QrParserDeps {
   bridge: Pick<WebPageBridge, 'storage'>
   pickers: Pick<Pickers, 'pickImages'>
-  images: Pick<ImageService, 'displayUrl'>
-  /** Loads a picture from an address; rejects when it does not load. */
-  loadPicture(url: string): Promise<LoadedPicture>
-  decode(picture: LoadedPicture): Promise<{ data?: string } | null>
+  images: Pick<ImageService, 'displayUrl' | 'loadPicture'>
+  qr: Pick<WebQrCodes, 'decode'>
   windowSize(): { width: number; height: number }
   log(...args: unknown[]): void
 }
@@ -81,9 +73,9 @@ export class QrParserModel {
       s.shownUrl = url
       s.isShow = true
       s.btnName = '重新选择'
-      const picture = await this.deps.loadPicture(url)
+      const picture = await this.deps.images.loadPicture(url)
       if (run !== this.run) return
-      const decoded = await this.deps.decode(picture)
+      const decoded = await this.deps.qr.decode(picture)
       if (run !== this.run) return
       s.jxdata = resultLine(decoded)
     } catch (e) {

@@ -4,6 +4,8 @@ import type { FileSystem } from '../fs/types'
 import { createBrowserFileSystem } from '../fs/browser'
 import { withPickedFiles } from '../browser/services/picked'
 import { createBrowserPickers } from '../browser/services/pickers'
+import { createBrowserImages } from '../browser/services/images'
+import { createQrGenerator, decodeQr } from '../browser/services/qr'
 import { localBackend } from '../storage'
 import { createKeyValueStore } from '../valueCodec'
 import { createBackKeyGuard } from './backKey'
@@ -11,7 +13,7 @@ import { createWebFeedback } from './feedback'
 import { HOST_MESSAGE, type HostMessageEnvelope } from './protocol'
 import type { WebPageBridge } from './types'
 
-export type { WebFeedback, WebPageBridge } from './types'
+export type { WebFeedback, WebPageBridge, WebQrCodes } from './types'
 
 /** Runs `handler` once the document is ready (at once, but never synchronously, when it already is). */
 function onDocumentReady(handler: () => void, doc: Document = document): void {
@@ -44,10 +46,20 @@ export function createWebPageBridge(fs: FileSystem, win: Window = window): WebPa
 
 /**
  * The bridge of a web page on the app's own file system; with `pickers`,
- * picked pictures are read and copied through that same file system.
+ * picked pictures are read and copied through that same file system; with
+ * `pictures`, the picture services and the QR codes come too.
  */
-export function openWebPageBridge(options: { pickers?: boolean } = {}): WebPageBridge {
-  if (!options.pickers) return createWebPageBridge(createBrowserFileSystem())
+export function openWebPageBridge(options: { pickers?: boolean; pictures?: boolean } = {}): WebPageBridge {
+  if (!options.pickers && !options.pictures) return createWebPageBridge(createBrowserFileSystem())
   const fs = withPickedFiles(createBrowserFileSystem())
-  return { ...createWebPageBridge(fs), pickers: createBrowserPickers(fs.picked) }
+  const bridge: WebPageBridge = createWebPageBridge(fs)
+  if (options.pickers) bridge.pickers = createBrowserPickers(fs.picked)
+  if (options.pictures) {
+    bridge.images = createBrowserImages(fs)
+    bridge.qr = {
+      createGenerator: (id, o) => createQrGenerator(document.getElementById(id) as HTMLElement, o),
+      decode: (picture) => decodeQr(picture),
+    }
+  }
+  return bridge
 }

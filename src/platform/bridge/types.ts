@@ -1,5 +1,5 @@
 import type { FileSystem } from '../fs/types'
-import type { Clock, Feedback, Pickers } from '../types'
+import type { Clock, Feedback, ImageService, Pickers, Picture, QrGenerator, QrGeneratorOptions } from '../types'
 
 /** What a web page of the app has of the platform. */
 export interface WebPageBridge {
@@ -16,6 +16,16 @@ export interface WebPageBridge {
   claimBackKey(onBack: () => void): BackKeyClaim
   /** The gallery and file pickers inside the web page; they come with the album import. */
   pickers?: Pickers
+  /** Picture services and the QR generator and decoder; they come with the QR pages. */
+  images?: ImageService
+  qr?: WebQrCodes
+}
+
+export interface WebQrCodes {
+  /** A generator whose drawing surface is placed in the element of that id. */
+  createGenerator(elementId: string, options: QrGeneratorOptions): QrGenerator
+  /** The text of the QR code in a picture, or null when it holds none. */
+  decode(picture: Picture): Promise<{ data: string } | null>
 }
 
 /** A hold on the back key; released, the key goes back to its usual work. */

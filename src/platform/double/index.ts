@@ -161,6 +161,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       }),
       saveToAlbum: () => Promise.reject(new Error('images not configured in this test')),
       displayUrl: (path) => Promise.resolve(`blob:${path}`),
+      loadPicture: () => Promise.reject(new Error('images not configured in this test')),
     },
     fileManager: () => ({
       requestPermission: () => Promise.resolve({ granted: true }),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestClock } from '../../../src/platform/double'
-import type { Bitmap, QrGenerator, QrGeneratorOptions, ToastOptions } from '../../../src/platform/types'
+import type { Bitmap, DrawingSurface, Picture, QrGenerator, QrGeneratorOptions, ToastOptions } from '../../../src/platform/types'
 import { QrMakerModel, initialState as makerState } from '../../../src/hybrid/qrcode/model'
-import { NOTHING_FOUND, QrParserModel, initialState as parserState, resultLine, type LoadedPicture } from '../../../src/hybrid/qrcodeParser/model'
+import { NOTHING_FOUND, QrParserModel, initialState as parserState, resultLine } from '../../../src/hybrid/qrcodeParser/model'
 import { readPageTheme } from '../../../src/hybrid/pageTheme'
 import { themeBlack } from '../../../src/app/theme'
-import { wrapStoredValue } from '../../../src/platform/storage'
+import { wrapStoredValue } from '../../../src/platform/valueCodec'
 import { PickCancelled } from '../../../src/platform/types'
 
 const storageOf = (raw: string | undefined) => ({ getWrapped: () => raw })
@@ -24,18 +24,19 @@ describe('web pages read their theme from systemTheme', () => {
 })
 
 /** A maker with a recording generator, surface and album. */
-function maker(options: { albumFails?: boolean; loadFails?: boolean } = {}) {
+function maker(options: { albumFails?: boolean } = {}) {
   const events: string[] = []
   const toasts: ToastOptions[] = []
   let drawn = ''
-  const ctx = {
-    fillStyle: '',
-    fillRect: (x: number, y: number, w: number, h: number) => events.push(`fill ${ctx.fillStyle} ${x} ${y} ${w} ${h}`),
-    drawImage: (_: unknown, x: number, y: number, w: number, h: number) => events.push(`draw ${x} ${y} ${w} ${h}`),
+  const surface: DrawingSurface = {
+    width: 240,
+    height: 240,
+    toDataURL: () => `data:image/png;base64,${encodeURIComponent(drawn)}`,
+    fill: (color) => void events.push(`fill ${color}`),
+    drawPicture: (_, x, y, w, h) => void events.push(`draw ${x} ${y} ${w} ${h}`),
   }
-  const surface = { width: 240, height: 240, getContext: () => ctx, toDataURL: () => `data:image/png;base64,${encodeURIComponent(drawn)}` }
   const generator: QrGenerator = {
-    surface: surface as unknown as HTMLCanvasElement,
+    surface,
     makeCode: (text) => void (events.push(`make ${text}`), (drawn = text)),
     clear: () => void events.push('clear'),
   }
@@ -53,15 +54,14 @@ function maker(options: { albumFails?: boolean; loadFails?: boolean } = {}) {
         events.push(`album ${path}`)
         if (options.albumFails) throw new Error('no')
       },
+      loadPicture: async () => ({ width: 240, height: 240 }),
     },
-    createGenerator: (o: QrGeneratorOptions) => {
-      events.push(`create ${JSON.stringify(o)}`)
-      drawn = o.text
-      return generator
-    },
-    loadPicture: async () => {
-      if (options.loadFails) throw new Error('no')
-      return {} as CanvasImageSource
+    qr: {
+      createGenerator: (id: string, o: QrGeneratorOptions) => {
+        events.push(`create ${id} ${JSON.stringify(o)}`)
+        drawn = o.text
+        return generator
+      },
     },
     windowSize: () => ({ width: 390, height: 844 }),
   })
@@ -90,7 +90,7 @@ describe('QR maker', () => {
     model.state.dataUrl = text
     await model.creatQr()
     expect(toasts).toEqual([])
-    expect(JSON.parse(events[0].slice('create '.length))).toEqual({ text, width: 240, height: 240, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
+    expect(JSON.parse(events[0].slice('create qrcode '.length))).toEqual({ text, width: 240, height: 240, colorDark: '#000', colorLight: '#fff', correctLevel: 'H' })
     expect(model.state.isShow).toBe(true)
     expect(decodeURIComponent(model.state.dataBase.split(',')[1])).toBe(text)
   })
@@ -101,7 +101,7 @@ describe('QR maker', () => {
     await model.creatQr()
     model.state.dataUrl = 'second'
     await model.creatQr()
-    expect(events.slice(1)).toEqual(['fill #ffffff 0 0 240 240', 'draw 16 16 208 208', 'clear', 'make second', 'fill #ffffff 0 0 240 240', 'draw 16 16 208 208'])
+    expect(events.slice(1)).toEqual(['fill #ffffff', 'draw 16 16 208 208', 'clear', 'make second', 'fill #ffffff', 'draw 16 16 208 208'])
     expect(decodeURIComponent(model.state.dataBase.split(',')[1])).toBe('second')
   })
 
@@ -142,7 +142,7 @@ describe('QR parser', () => {
   })
 
   function parser(options: { cancel?: boolean; loadFails?: boolean; decoded?: { data?: string } | null } = {}) {
-    const picture: LoadedPicture = { source: {} as CanvasImageSource, width: 10, height: 10 }
+    const picture: Picture = { width: 10, height: 10 }
     const model = new QrParserModel(parserState(), {
       bridge: { storage: storageOf(undefined) },
       pickers: {
@@ -151,12 +151,14 @@ describe('QR parser', () => {
           return [{ name: 'q.png', path: '_pick/0/q.png', size: 1, type: 'image/png' }]
         },
       },
-      images: { displayUrl: async (path) => `blob:${path}` },
-      loadPicture: async () => {
-        if (options.loadFails) throw new Error('no')
-        return picture
+      images: {
+        displayUrl: async (path) => `blob:${path}`,
+        loadPicture: async () => {
+          if (options.loadFails) throw new Error('no')
+          return picture
+        },
       },
-      decode: async () => options.decoded ?? null,
+      qr: { decode: async () => (options.decoded ?? null) as { data: string } | null },
       windowSize: () => ({ width: 390, height: 844 }),
       log: () => undefined,
     })

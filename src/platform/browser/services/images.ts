@@ -167,5 +167,7 @@ export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}):
     async displayUrl(path) {
       return remember(URL.createObjectURL(await readAsFile(fs, path)))
     },
+
+    loadPicture,
   }
 }

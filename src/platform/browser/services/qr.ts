@@ -1,11 +1,33 @@
 import QRCode from 'qrcode'
-import type { QrGenerator, QrGeneratorOptions } from '../../types'
+import type { DrawingSurface, Picture, QrGenerator, QrGeneratorOptions } from '../../types'
 import type { QrScanRequest } from './qrWorker'
 
 /**
  * The QR generator: one canvas in its container, the code drawn without a
  * quiet zone over all of it, its version chosen from the text and level.
  */
+/** A canvas as a drawing surface; pictures drawn on it are elements, bitmaps or canvases. */
+export function canvasSurface(canvas: HTMLCanvasElement): DrawingSurface {
+  const ctx = () => canvas.getContext('2d') as CanvasRenderingContext2D
+  return {
+    get width() {
+      return canvas.width
+    },
+    get height() {
+      return canvas.height
+    },
+    toDataURL: () => canvas.toDataURL('image/png'),
+    fill(color) {
+      const c = ctx()
+      c.fillStyle = color
+      c.fillRect(0, 0, canvas.width, canvas.height)
+    },
+    drawPicture(picture, x, y, width, height) {
+      ctx().drawImage(picture as unknown as CanvasImageSource, x, y, width, height)
+    },
+  }
+}
+
 export function createQrGenerator(container: HTMLElement, options: QrGeneratorOptions): QrGenerator {
   const doc = container.ownerDocument
   const surface = doc.createElement('canvas')
@@ -38,7 +60,7 @@ export function createQrGenerator(container: HTMLElement, options: QrGeneratorOp
   }
   draw(options.text)
   return {
-    surface,
+    surface: canvasSurface(surface),
     makeCode: draw,
     clear() {
       const ctx = surface.getContext('2d') as CanvasRenderingContext2D
@@ -54,7 +76,7 @@ export function createQrGenerator(container: HTMLElement, options: QrGeneratorOp
  */
 export const DECODE_SIDES = [640, 1000]
 
-function pixelsOf(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, side: number, doc: Document) {
+function pixelsOf(picture: Picture, pictureWidth: number, pictureHeight: number, side: number, doc: Document) {
   const scale = Math.min(1, side / Math.max(pictureWidth, pictureHeight))
   const width = Math.max(1, Math.round(pictureWidth * scale))
   const height = Math.max(1, Math.round(pictureHeight * scale))
@@ -65,7 +87,7 @@ function pixelsOf(picture: CanvasImageSource, pictureWidth: number, pictureHeigh
   // Transparent pixels read as black; on white a dark code on a transparent picture still shows.
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, width, height)
-  ctx.drawImage(picture, 0, 0, width, height)
+  ctx.drawImage(picture as unknown as CanvasImageSource, 0, 0, width, height)
   return { data: ctx.getImageData(0, 0, width, height).data, width, height }
 }
 
@@ -116,7 +138,10 @@ class QrScanner {
 let scanner: QrScanner | null = null
 
 /** The QR decoder for pictures: the text of the code it finds, or null. */
-export async function decodeQr(picture: CanvasImageSource, pictureWidth: number, pictureHeight: number, doc: Document = document): Promise<{ data: string } | null> {
+export async function decodeQr(picture: Picture, doc: Document = document): Promise<{ data: string } | null> {
+  // Elements report their natural size; bitmaps and canvases their own.
+  const pictureWidth = (picture as Partial<HTMLImageElement>).naturalWidth ?? picture.width
+  const pictureHeight = (picture as Partial<HTMLImageElement>).naturalHeight ?? picture.height
   scanner ??= new QrScanner()
   const longest = Math.max(pictureWidth, pictureHeight)
   const sides = DECODE_SIDES.filter((side, i) => i === 0 || longest > DECODE_SIDES[i - 1])
