@@ -2,10 +2,6 @@ import QRCode from 'qrcode'
 import type { DrawingSurface, Picture, QrGenerator, QrGeneratorOptions } from '../../types'
 import type { QrScanRequest } from './qrWorker'
 
-/**
- * The QR generator: one canvas in its container, the code drawn without a
- * quiet zone over all of it, its version chosen from the text and level.
- */
 /** A canvas as a drawing surface; pictures drawn on it are elements, bitmaps or canvases. */
 export function canvasSurface(canvas: HTMLCanvasElement): DrawingSurface {
   const ctx = () => canvas.getContext('2d') as CanvasRenderingContext2D
@@ -28,6 +24,10 @@ export function canvasSurface(canvas: HTMLCanvasElement): DrawingSurface {
   }
 }
 
+/**
+ * The QR generator: one canvas in its container, the code drawn without a
+ * quiet zone over all of it, its version chosen from the text and level.
+ */
 export function createQrGenerator(container: HTMLElement, options: QrGeneratorOptions): QrGenerator {
   const doc = container.ownerDocument
   const surface = doc.createElement('canvas')
@@ -44,7 +44,7 @@ export function createQrGenerator(container: HTMLElement, options: QrGeneratorOp
       (e) => (failure = e),
     )
     if (failure) throw failure
-    // The renderer sizes the canvas to whole pixels per module; the surface keeps its own size.
+    // The renderer rounds its size down where the scale is not exact; the surface keeps its own size.
     if (surface.width !== options.width || surface.height !== options.height) {
       const copy = doc.createElement('canvas')
       copy.width = surface.width
