@@ -134,3 +134,26 @@ test('a PNG data URL becomes a PNG file; other data is refused', async ({ page }
   })
   expect(result).toEqual({ same: true, refusals: ['refused', 'refused'], emptySave: 'refused' })
 })
+
+test.describe('the picker with picture types', () => {
+  const types = ['jpg', 'png', 'bmp', 'jpeg', 'gif', 'JPG', 'PNG', 'BMP', 'JPEG', 'GIF']
+  const pick = async (page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+    await page.evaluate((extensions) => {
+      const h = (window as unknown as { harness: Harness & { action: () => Promise<unknown> } }).harness
+      h.action = async () => (await h.services.pickers.pickImages({ multiple: false, extensions })).map((p) => p.name)
+    }, types)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.tap('#run')])
+    expect(await chooser.element().getAttribute('accept')).toBe('.jpg,.png,.bmp,.jpeg,.gif')
+    await chooser.setFiles(files)
+    return page.evaluate(() => (window as unknown as { harness: { outcome: Promise<unknown> } }).harness.outcome)
+  }
+  const bytes = Buffer.from([1, 2, 3])
+
+  test('takes a picture of a listed type in any case', async ({ page }) => {
+    expect(await pick(page, [{ name: 'Photo.JPEG', mimeType: 'image/jpeg', buffer: bytes }])).toEqual({ value: ['Photo.JPEG'] })
+  })
+
+  test('a webp is not taken: the pick counts as cancelled', async ({ page }) => {
+    expect(await pick(page, [{ name: 'photo.webp', mimeType: 'image/webp', buffer: bytes }])).toEqual({ error: '已取消选择', name: 'PickCancelled' })
+  })
+})
