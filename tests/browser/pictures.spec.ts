@@ -109,3 +109,23 @@ test.describe('QR host pages', () => {
     })
   }
 })
+
+test('a code made in "二维码生成" and downloaded is read back in "二维码解析"', async ({ page }) => {
+  const text = '扫一扫：你好，世界'
+  await openTool(page, '二维码生成')
+  const maker = page.frameLocator('.q-pushed iframe')
+  await maker.getByPlaceholder('请输入二维码内容,最多输入100个字符').fill(text)
+  await maker.getByRole('button', { name: '生成二维码' }).tap()
+  const [download] = await Promise.all([page.waitForEvent('download'), maker.getByRole('button', { name: '下载二维码' }).tap()])
+  await expect(maker.getByText('图片保存成功')).toBeVisible()
+  const png = await readFile(await download.path())
+
+  await page.goBack()
+  await expect(page.locator('.q-pushed')).toHaveCount(0)
+  await page.locator('.q-tools__cell', { hasText: '二维码解析' }).tap()
+  const parser = page.frameLocator('.q-pushed iframe')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), parser.getByRole('button', { name: '选择图片' }).tap()])
+  await chooser.setFiles({ name: download.suggestedFilename(), mimeType: 'image/png', buffer: png })
+  await expect(parser.locator('.result')).toHaveText('解析结果：' + text)
+  await expect(parser.getByRole('button', { name: '重新选择' })).toBeVisible()
+})
