@@ -1,8 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { navTitle, openApp, touchDrag } from './support/app'
+
+function listen(server: Server): Promise<number> {
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok((server.address() as AddressInfo).port)))
+}
 
 async function openTools(page: Page): Promise<void> {
   await openApp(page)
@@ -127,14 +132,13 @@ test('pinyin, case and MD5 pages convert what is typed', async ({ page }) => {
 
 test.describe('API tester', () => {
   // The ports after the app's own: four for the answering servers, four for static hosts, one each a worker.
-  const firstPort = Number(process.env.QUODRA_TEST_PORT ?? 4317) + 2
   let server: Server
   let serverPort = 0
   let staticHost: Server
   let staticPort = 0
   const seen: { method: string; url: string; body: string; type: string }[] = []
 
-  test.beforeAll(async ({}, info) => {
+  test.beforeAll(async () => {
     server = createServer((req, res) => {
       let body = ''
       req.on('data', (c) => (body += c))
@@ -151,8 +155,8 @@ test.describe('API tester', () => {
         res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json', ...cors }).end(JSON.stringify({ method: req.method, url: req.url, body }))
       })
     })
-    serverPort = firstPort + (info.parallelIndex % 4)
-    await new Promise<void>((ok) => server.listen(serverPort, '127.0.0.1', ok))
+    // Ports the system picks: workers running this block side by side never meet.
+    serverPort = await listen(server)
     // The built app on a plain web server, which offers no relay.
     const dist = join(process.cwd(), 'dist')
     staticHost = createServer((req, res) => {
@@ -161,8 +165,7 @@ test.describe('API tester', () => {
       if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end()
       res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
     })
-    staticPort = firstPort + 4 + (info.parallelIndex % 4)
-    await new Promise<void>((ok) => staticHost.listen(staticPort, '127.0.0.1', ok))
+    staticPort = await listen(staticHost)
   })
   test.afterAll(async () => {
     await new Promise<void>((ok) => server.close(() => ok()))
