@@ -1,4 +1,5 @@
 import { fsErrors } from './errors'
+import { COPY_MARK, copyTempName, isLeftoverName } from './leftovers'
 import { absoluteOf, checkName, compareNames, defaultBase, formatPath, fromAbsolutePath, isWithin, parsePath, toAbsolutePath, type FsLocation } from './paths'
 import { FsError, type FileSystem, type FsEntry } from './types'
 import { VolumeError, type Volume, type VolumeKind } from './volume'
@@ -13,7 +14,15 @@ export interface FileSystemOptions {
 }
 
 const encoder = new TextEncoder()
-const decoder = new TextDecoder()
+// Strict: a text that is not UTF-8 is refused, never turned into replacement characters that a save would write back.
+const decoder = new TextDecoder('utf-8', { fatal: true })
+
+/** Waits for every one to settle, then fails with the first failure. */
+async function settleAll(work: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(work)
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+  if (failure) throw failure.reason
+}
 
 /**
  * The platform's choices, made once here for every implementation:
@@ -21,7 +30,13 @@ const decoder = new TextDecoder()
  * - copy and move never replace an existing entry: the target name must be free;
  * - a folder is never copied or moved into itself or below itself; that is
  *   refused before anything is written;
- * - a copy that fails part-way removes what it had made;
+ * - a copy is all or nothing: a file is written under a temporary name and
+ *   moved to its own once whole; a folder carries a mark while it fills,
+ *   removed as the last step. A failed copy waits for every write it
+ *   started, then removes what it made; one cut off is removed by
+ *   `clearLeftovers` at the next start;
+ * - listings never show what an unfinished write or copy leaves;
+ * - a text that is not valid UTF-8 is refused by `readText`;
  * - a write replaces the content at once or not at all;
  * - `metadata` is for files: folders carry no size or time in every storage;
  * - "_www/" is read only.
@@ -93,19 +108,66 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       return
     }
     await to.makeDirectory(target)
-    const entries = await from.list(source)
-    await Promise.all(entries.map((e) => copyTree(from, [...source, e.name], e.kind, to, [...target, e.name])))
+    const entries = (await from.list(source)).filter((e) => !isLeftoverName(e.name))
+    await settleAll(entries.map((e) => copyTree(from, [...source, e.name], e.kind, to, [...target, e.name])))
+  }
+
+  /** Removes what a failed copy made; should that fail too, the sweep at the next start finds it by its name or mark. */
+  const discard = async (vol: Volume, segments: string[]) => {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        if ((await vol.kind(segments)) === null) return
+        await vol.remove(segments, true)
+        return
+      } catch {
+        // tried once more, then left to the sweep
+      }
+    }
   }
 
   /** Copies into a free name; on failure nothing of the copy is left. */
   const copyInto = async (src: FsLocation, kind: VolumeKind, target: FsLocation) => {
+    const from = volumeOf(src)
     const to = volumeOf(target)
+    if (kind === 'directory') {
+      try {
+        await to.makeDirectory(target.segments)
+        await to.makeFile([...target.segments, COPY_MARK])
+        await copyTree(from, src.segments, kind, to, target.segments)
+        await to.remove([...target.segments, COPY_MARK], false)
+      } catch (e) {
+        await discard(to, target.segments)
+        throw fail(e, nameOf(target))
+      }
+      return
+    }
+    const temp = [...target.segments.slice(0, -1), copyTempName()]
     try {
-      await copyTree(volumeOf(src), src.segments, kind, to, target.segments)
+      await to.write(temp, await from.read(src.segments))
+      if (!(to.move && (await to.move(temp, target.segments)))) {
+        await to.write(target.segments, await to.read(temp))
+        await to.remove(temp, false)
+      }
     } catch (e) {
-      await to.remove(target.segments, true).catch(() => undefined)
+      await discard(to, temp)
       throw fail(e, nameOf(target))
     }
+  }
+
+  /** Removes, below a folder, what unfinished writes and copies left. */
+  const sweep = async (vol: Volume, segments: string[]): Promise<void> => {
+    const entries = await vol.list(segments)
+    if (entries.some((e) => e.name === COPY_MARK)) {
+      await vol.remove(segments, true)
+      return
+    }
+    await settleAll(
+      entries.map((e) => {
+        const at = [...segments, e.name]
+        if (isLeftoverName(e.name)) return vol.remove(at, true)
+        return e.kind === 'directory' ? sweep(vol, at) : Promise.resolve()
+      }),
+    )
   }
 
   /** The checks shared by copy and move, all made before anything is written. */
@@ -166,7 +228,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
 
     async readEntries(dirPath) {
       const loc = at(dirPath)
-      const listed = await onVolume(loc, (vol, segments) => vol.list(segments))
+      const listed = (await onVolume(loc, (vol, segments) => vol.list(segments))).filter((e) => !isLeftoverName(e.name))
       listed.sort((a, b) => compareNames(a.name, b.name))
       // The folder's own forms are made once, not once an entry.
       const path = formatPath(loc)
@@ -188,7 +250,14 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       return onVolume(loc, (vol, segments) => vol.metadata(segments))
     },
 
-    readText: async (path) => decoder.decode(await read(path)),
+    async readText(path) {
+      const bytes = await read(path)
+      try {
+        return decoder.decode(bytes)
+      } catch {
+        throw fsErrors.notText(nameOf(at(path)))
+      }
+    },
     readBytes: read,
     writeText: (path, text) => write(path, encoder.encode(text)),
     writeBytes: write,
@@ -217,6 +286,13 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
 
     remove: (path) => remove(path, false),
     removeRecursively: (path) => remove(path, true),
+
+    async clearLeftovers(dirPath) {
+      const loc = at(dirPath)
+      writable(loc)
+      const vol = volumeOf(loc)
+      await settleAll([onVolume(loc, (v, segments) => sweep(v, segments)), ...(vol.clearScratch ? [vol.clearScratch()] : [])])
+    },
 
     toAbsolute: (path) => toAbsolutePath(path, base),
     fromAbsolute: (fullPath) => fromAbsolutePath(fullPath, base),

@@ -1,10 +1,11 @@
+import { isLeftoverName } from './leftovers'
 import { docPrefix, isValidName } from './paths'
 
 /**
  * How a request path under "<base>fs/_doc" is read. Each segment is decoded
  * and checked on its own, so that nothing a page asks for can name anything
  * outside "_doc": no "." or "..", no empty segment, no "/" or "\" hidden
- * in an encoded segment.
+ * in an encoded segment, and none of what unfinished writes leave.
  */
 export type DocRequest =
   | { kind: 'path'; segments: string[]; folderForm: boolean }
@@ -27,7 +28,7 @@ export function readDocPath(pathname: string, base: string): DocRequest {
     } catch {
       return { kind: 'bad' }
     }
-    if (!isValidName(name)) return { kind: 'bad' }
+    if (!isValidName(name) || isLeftoverName(name)) return { kind: 'bad' }
     segments.push(name)
   }
   return { kind: 'path', segments, folderForm }

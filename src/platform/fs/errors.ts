@@ -22,5 +22,6 @@ export const fsErrors = {
   invalidPath: (path: string) => new FsError('invalid', `路径无效：${path}`),
   invalidName: (name: string) => new FsError('invalid', `名称无效：${shown(name)}`),
   notEmpty: (name: string) => new FsError('notEmpty', `目录${shown(name)}不是空的`),
+  notText: (name: string) => new FsError('notText', `${shown(name)}不是UTF-8编码的文本，为免损坏不予打开`),
   io: (name: string) => new FsError('io', `${shown(name)}读写失败`),
 }

@@ -155,6 +155,10 @@ class NodeVolume implements Volume {
     }
   }
 
+  async clearScratch(): Promise<void> {
+    if (!this.readOnly) await fsp.rm(this.tmpDir, { recursive: true, force: true })
+  }
+
   async move(from: string[], to: string[]): Promise<boolean> {
     try {
       await fsp.rename(await this.real(from), await this.real(to))

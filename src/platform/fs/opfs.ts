@@ -1,5 +1,5 @@
 import type { FsMetadata } from './types'
-import { createSyncWriter, type WriteFile } from './syncWriter'
+import { createSyncWriter, SCRATCH_FOLDER, type WriteFile } from './syncWriter'
 import { VolumeError, errorName, type Volume, type VolumeEntry, type VolumeErrorCode, type VolumeKind } from './volume'
 
 /** "_doc" is this folder at the root of the origin private file system. */
@@ -251,6 +251,16 @@ export class OpfsVolume implements Volume {
       throw volumeError(e)
     } finally {
       this.forget(segments)
+    }
+  }
+
+  async clearScratch(): Promise<void> {
+    const getRoot = this.options.getRoot ?? (() => navigator.storage.getDirectory())
+    const root = await getRoot()
+    try {
+      await root.removeEntry(SCRATCH_FOLDER, { recursive: true })
+    } catch (e) {
+      if (errorName(e) !== 'NotFoundError') throw volumeError(e)
     }
   }
 

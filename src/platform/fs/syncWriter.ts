@@ -6,6 +6,9 @@
  */
 export type WriteFile = (path: string[], bytes: Uint8Array) => Promise<void>
 
+/** The worker's temporary folder at the root of the private file system, beside "_doc". */
+export const SCRATCH_FOLDER = '.tmp'
+
 interface Request {
   id: number
   path: string[]

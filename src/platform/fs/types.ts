@@ -19,7 +19,7 @@ export interface FsMetadata {
   modificationTime: Date
 }
 
-export type FsErrorCode = 'notFound' | 'exists' | 'intoItself' | 'quota' | 'readOnly' | 'invalid' | 'notEmpty' | 'io'
+export type FsErrorCode = 'notFound' | 'exists' | 'intoItself' | 'quota' | 'readOnly' | 'invalid' | 'notEmpty' | 'notText' | 'io'
 
 export class FsError extends Error {
   constructor(
@@ -53,6 +53,12 @@ export interface FileSystem {
   /** Remove a file or an empty folder. */
   remove(path: string): Promise<void>
   removeRecursively(path: string): Promise<void>
+  /**
+   * Removes, below a folder, what writes and copies cut off by a closed tab
+   * left (they never show in listings), and the storage's own scratch files.
+   * Run at start-up, while no other window of the app writes.
+   */
+  clearLeftovers(dirPath: string): Promise<void>
   /** "_doc/X" → the absolute form (a URL path with every segment percent-encoded). */
   toAbsolute(path: string): string
   /** The absolute form → "_doc/X"; a path already in "_doc/"/"_www/" form is returned as is. */

@@ -17,6 +17,7 @@ export const unavailableFileSystem: FileSystem = {
   move: refuse,
   remove: refuse,
   removeRecursively: refuse,
+  clearLeftovers: refuse,
   toAbsolute: (p) => p,
   fromAbsolute: (p) => p,
 }

@@ -46,4 +46,6 @@ export interface Volume {
   remove(segments: string[], recursive: boolean): Promise<void>
   /** A move done by the storage itself; false when it cannot, and the caller copies. */
   move?(from: string[], to: string[]): Promise<boolean>
+  /** Empties the storage's own temporary folder (the worker writer's, say). */
+  clearScratch?(): Promise<void>
 }

@@ -163,6 +163,44 @@ export const conformanceCases: ConformanceCase[] = [
     },
   },
   {
+    name: 'a text that is not UTF-8 is refused, and its bytes stay as they were',
+    async run(fs, dir) {
+      // "中文" in GBK, and a byte no UTF-8 text holds.
+      const cases = [new Uint8Array([0xd6, 0xd0, 0xce, 0xc4]), new Uint8Array([0x3c, 0x70, 0x3e, 0xff, 0x3c])]
+      for (const [i, bytes] of cases.entries()) {
+        await fs.writeBytes(`${dir}/p${i}.html`, bytes)
+        await fails(fs.readText(`${dir}/p${i}.html`), 'notText', `“p${i}.html”不是UTF-8编码的文本，为免损坏不予打开`, `case ${i}`)
+        same([...(await fs.readBytes(`${dir}/p${i}.html`))], [...bytes], `bytes of case ${i}`)
+      }
+      await fs.writeText(`${dir}/ok.html`, '中文')
+      same(await fs.readText(`${dir}/ok.html`), '中文', 'UTF-8 reads')
+    },
+  },
+  {
+    name: 'what cut-off writes and copies leave is never listed, and clearLeftovers removes it',
+    async run(fs, dir) {
+      await seed(fs, dir)
+      // A folder copy cut off while filling, a file copy cut off, a browser swap file.
+      await fs.getDirectory(`${dir}/a`, 'half', { create: true })
+      await fs.writeText(`${dir}/a/half/part.js`, 'part')
+      await fs.getFile(`${dir}/a/half`, '.quodra-copying', { create: true })
+      await fs.writeText(`${dir}/a/b/.quodra-copy-1234`, '')
+      await fs.writeText(`${dir}/a/x.txt.crswap`, 'swap')
+      same(await names(fs, `${dir}/a`), ['b/', 'half/', 'x.txt'], 'listed before the sweep')
+      same(await names(fs, `${dir}/a/b`), ['c/', 'y.txt'], 'a temporary copy is not listed')
+      await fs.clearLeftovers(dir)
+      same(await names(fs, `${dir}/a`), ['b/', 'x.txt'], 'the unfinished folder copy is gone')
+      await fails(fs.resolve(`${dir}/a/b/.quodra-copy-1234`), 'notFound', '“.quodra-copy-1234”不存在', 'temporary copy removed')
+      await fails(fs.resolve(`${dir}/a/x.txt.crswap`), 'notFound', '“x.txt.crswap”不存在', 'swap file removed')
+      same(await treeOf(fs, `${dir}/a`), ['b/', 'b/c/', 'b/y.txt=y', 'x.txt=x'], 'the rest is untouched')
+      // A copy of a folder that holds leftovers does not carry them along.
+      await fs.writeText(`${dir}/a/b/c/z.js.crswap`, 'swap')
+      await fs.copy(`${dir}/a`, dir, 'a2')
+      await fails(fs.resolve(`${dir}/a2/b/c/z.js.crswap`), 'notFound', '“z.js.crswap”不存在', 'leftover not copied')
+      await fails(fs.resolve(`${dir}/a2/.quodra-copying`), 'notFound', '“.quodra-copying”不存在', 'a finished copy has no mark')
+    },
+  },
+  {
     name: 'a folder is not copied or moved into itself or below itself, and nothing is written',
     async run(fs, dir) {
       await seed(fs, dir)

@@ -12,7 +12,9 @@ describe('request paths of project files', () => {
     expect(readDocPath(path, '/')).toEqual(expected)
   })
 
-  it.each(['/fs/_doc/..', '/fs/_doc/Quodra/%2e%2E/x', '/fs/_doc/./x', '/fs/_doc/a%2Fb', '/fs/_doc/a%2fb', '/fs/_doc/..%5Cx', '/fs/_doc/a//b', '/fs/_doc//', '/fs/_doc/%E9', '/fs/_doc/a%00'])(
+  it.each(['/fs/_doc/..', '/fs/_doc/Quodra/%2e%2E/x', '/fs/_doc/./x', '/fs/_doc/a%2Fb', '/fs/_doc/a%2fb', '/fs/_doc/..%5Cx', '/fs/_doc/a//b', '/fs/_doc//', '/fs/_doc/%E9', '/fs/_doc/a%00',
+    // What cut-off writes and copies leave is never served.
+    '/fs/_doc/Quodra/shop/index.html.crswap', '/fs/_doc/Quodra/shop/.quodra-copy-1', '/fs/_doc/Quodra/shop/.quodra-copying'])(
     'refuses %s',
     (path) => {
       expect(readDocPath(path, '/')).toEqual({ kind: 'bad' })

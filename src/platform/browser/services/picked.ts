@@ -234,6 +234,7 @@ export function withPickedFiles(inner: FileSystem, options: { base?: string; sto
       refuseWrite(path)
       return inner.removeRecursively(path)
     },
+    clearLeftovers: (dirPath) => inner.clearLeftovers(dirPath),
 
     toAbsolute(path) {
       const loc = pickOf(path)

@@ -1,0 +1,22 @@
+/**
+ * Names of what an interrupted write or copy leaves behind. No listing
+ * shows them and the start-up sweep removes them.
+ */
+
+/** Inside a folder that a copy is still filling; the copy removes it as its last step. */
+export const COPY_MARK = '.quodra-copying'
+
+/** A file copy is written under this prefix and moved to its name once whole. */
+export const COPY_PREFIX = '.quodra-copy-'
+
+/** The browser's own swap file of an unfinished `createWritable`. */
+const SWAP_SUFFIX = '.crswap'
+
+export function isLeftoverName(name: string): boolean {
+  return name === COPY_MARK || name.startsWith(COPY_PREFIX) || name.endsWith(SWAP_SUFFIX)
+}
+
+export function copyTempName(): string {
+  const id = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : Math.random().toString(36).slice(2)
+  return COPY_PREFIX + id
+}
