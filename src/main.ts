@@ -5,12 +5,13 @@ import { boot } from './platform/browser'
 import { registerServiceWorker } from './platform/browser/serving'
 import { createBrowserServices, withPickedFiles } from './platform/browser/services'
 import { createBrowserHttpClient } from './platform/browser/services/http'
-import { createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
+import { clearLeftoversAtStart, createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
 
 void registerServiceWorker()
 
 // Picked files are read through the same file system that the pages get.
 const fs = withPickedFiles(createBrowserFileSystem())
+void clearLeftoversAtStart(fs, (...args) => console.info('[quodra]', ...args))
 
 boot({
   config: platformConfig,

@@ -2,6 +2,7 @@ import { readEditorHandOver, type EditorHandOver } from '../../app/editorHandOve
 import { readEditorSettings, type EditorSettings } from '../../app/editorSettings'
 import { editorThemeId } from '../../app/editorThemes'
 import { FsError } from '../../platform/fs/types'
+import type { FsMetadata } from '../../platform/fs/types'
 import type { PickedFile, WaitingDialog, WaitingOptions } from '../../platform/types'
 import type { WebPageBridge } from '../../platform/bridge/types'
 import { unwrapStoredValue } from '../../platform/valueCodec'
@@ -23,6 +24,8 @@ const MAX_IMAGES = 6
 const UPDATE_PERIOD = 2000
 /** Pause between the single pick and its copy, in ms. */
 const SINGLE_PICK_PAUSE = 500
+/** Asked when a save finds the file changed since the editor read it. */
+export const CHANGED_ELSEWHERE = '文件已在别处修改，是否覆盖？'
 
 /** What the host page receives after an import: the three fields of the stored project list. */
 export type TreeUpdateMessage = ProjectListRecord
@@ -103,6 +106,10 @@ export function initialState(): CompilerState {
   }
 }
 
+function changedSince(loaded: FsMetadata | null, now: FsMetadata): boolean {
+  return loaded !== null && (loaded.size !== now.size || loaded.modificationTime.getTime() !== now.modificationTime.getTime())
+}
+
 /** The name of an imported picture; `position` only when several were picked. */
 function imageName(stamp: string, position?: number): string {
   return `image${stamp}${position === undefined ? '' : position}.png`
@@ -116,6 +123,8 @@ export class CompilerModel {
   private sheetClaim: { release(): void } | null = null
   private started = false
   private openSeq = 0
+  /** Size and time of the open file when it was read or last saved here; a save that finds others asks first. */
+  private loaded: FsMetadata | null = null
 
   constructor(
     readonly state: CompilerState,
@@ -179,14 +188,23 @@ export class CompilerModel {
   /** Reads a file and places it; a later choice wins over a slower earlier read. */
   private async open(path: string, onFailure: () => void): Promise<void> {
     const seq = ++this.openSeq
+    const fs = this.deps.bridge.fs
+    const target = WORKSPACE_DIR + path
     let text: string
+    let stamp: FsMetadata | null
     try {
-      text = await this.deps.bridge.fs.readText(WORKSPACE_DIR + path)
-    } catch {
-      if (seq === this.openSeq) onFailure()
+      ;[text, stamp] = await Promise.all([fs.readText(target), fs.metadata(target).catch(() => null)])
+    } catch (e) {
+      if (seq !== this.openSeq) return
+      onFailure()
+      // A file that is not UTF-8 is refused rather than opened damaged; the user learns why.
+      if (e instanceof FsError && e.code === 'notText') this.deps.bridge.feedback.toast({ title: e.message, icon: 'none' })
       return
     }
-    if (seq === this.openSeq && this.placeText(text, lastSegment(path))) this.setOpenFile(path)
+    if (seq === this.openSeq && this.placeText(text, lastSegment(path))) {
+      this.setOpenFile(path)
+      this.loaded = stamp
+    }
   }
 
   onResize(): void {
@@ -351,7 +369,12 @@ export class CompilerModel {
     this.deps.bridge.postMessage(this.deps.bridge.fs.toAbsolute(WORKSPACE_DIR + path))
   }
 
-  /** Save: afterwards the file holds exactly the component's text. */
+  /**
+   * Save: afterwards the file holds exactly the component's text. A file
+   * changed elsewhere since it was read is overwritten only when the user
+   * says so; a failure is told in the file system's words. The text stays
+   * in the editor whatever happens.
+   */
   async inputProgram(): Promise<void> {
     const editor = this.editor
     const path = this.state.showFilePath
@@ -359,16 +382,25 @@ export class CompilerModel {
       this.closeWaiting()
       return
     }
+    const { fs, feedback } = this.deps.bridge
     const text = editor.getValue()
     const target = WORKSPACE_DIR + path
     try {
-      await this.deps.bridge.fs.resolve(target)
-      await this.deps.bridge.fs.writeText(target, text)
-    } catch {
+      const now = await fs.metadata(target)
+      if (changedSince(this.loaded, now)) {
+        this.closeWaiting()
+        const answer = await feedback.modal({ title: '提示', content: CHANGED_ELSEWHERE, confirmText: '覆盖', cancelText: '取消' })
+        if (!answer.confirm || path !== this.state.showFilePath) return
+        this.showWaiting('执行保存操作中', { size: 130, back: 'none' })
+      }
+      await fs.writeText(target, text)
+      if (path === this.state.showFilePath) this.loaded = await fs.metadata(target).catch(() => null)
+    } catch (e) {
       this.closeWaiting()
+      feedback.toast({ title: e instanceof Error ? e.message : '文件未能保存', icon: 'none' })
       return
     }
-    this.deps.bridge.feedback.toast({ title: '保存成功' })
+    feedback.toast({ title: '保存成功' })
     this.closeWaiting()
   }
 

@@ -35,3 +35,22 @@ export async function requestPersistentStorage(): Promise<boolean> {
     return false
   }
 }
+
+/** Held, shared, by every window of the app for as long as it is open. */
+const WINDOWS_LOCK = 'quodra-windows'
+
+type Locks = Pick<LockManager, 'request'>
+
+/**
+ * Removes what writes and copies cut off by a closed tab left in "_doc/".
+ * Only the first window does it: while another is open, its own writes may
+ * be under way, and their temporary names must stay.
+ */
+export async function clearLeftoversAtStart(fs: FileSystem, log: (...args: unknown[]) => void, locks: Locks | undefined = navigator.locks): Promise<void> {
+  const sweep = () => fs.clearLeftovers('_doc').catch((e: unknown) => log('无法清理未完成的写入', e))
+  if (!locks) return sweep()
+  await locks.request(WINDOWS_LOCK, { mode: 'exclusive', ifAvailable: true }, async (lock) => {
+    if (lock) await sweep()
+  })
+  void locks.request(WINDOWS_LOCK, { mode: 'shared' }, () => new Promise<never>(() => undefined))
+}

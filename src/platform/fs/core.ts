@@ -201,7 +201,14 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     return entryOf(target, isDir)
   }
 
+  /** A running sweep; writes and copies wait for it, so it never takes their temporary names. */
+  let sweeping: Promise<unknown> | null = null
+  const afterSweep = async () => {
+    if (sweeping) await sweeping.catch(() => undefined)
+  }
+
   const write = async (path: string, bytes: Uint8Array) => {
+    await afterSweep()
     const loc = at(path)
     notRoot(loc, path)
     writable(loc)
@@ -263,12 +270,14 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     writeBytes: write,
 
     async copy(path, destDir, name) {
+      await afterSweep()
       const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.copyIntoItself)
       await copyInto(src, kind, target)
       return entryOf(target, kind === 'directory')
     },
 
     async move(path, destDir, name) {
+      await afterSweep()
       const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.moveIntoItself)
       notRoot(src, path)
       writable(src)
@@ -291,7 +300,13 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       const loc = at(dirPath)
       writable(loc)
       const vol = volumeOf(loc)
-      await settleAll([onVolume(loc, (v, segments) => sweep(v, segments)), ...(vol.clearScratch ? [vol.clearScratch()] : [])])
+      const run = settleAll([onVolume(loc, (v, segments) => sweep(v, segments)), ...(vol.clearScratch ? [vol.clearScratch()] : [])])
+      sweeping = run
+      try {
+        await run
+      } finally {
+        if (sweeping === run) sweeping = null
+      }
     },
 
     toAbsolute: (path) => toAbsolutePath(path, base),

@@ -98,6 +98,13 @@ export class TestFiles {
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, text)
   }
+  putBytes(path: string, bytes: Uint8Array) {
+    this.put(path, '')
+    writeFileSync(join(this.root, path), bytes)
+  }
+  getBytes(path: string): Buffer {
+    return readFileSync(join(this.root, path))
+  }
   get(path: string): string | undefined {
     const file = join(this.root, path)
     return existsSync(file) ? readFileSync(file, 'utf8') : undefined
@@ -148,6 +155,8 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
   const editors: FakeEditor[] = []
   const titles: string[] = []
   const previews: string[][] = []
+  /** What the page asked; the answer is the test's to set. */
+  const modals = { asked: [] as string[], confirm: true }
   const gallery = new FakeGallery()
   // The page's waits run through at once, in the order of their moments.
   const clock = createTestClock({ now: START, auto: true })
@@ -177,6 +186,10 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
     pickers: gallery,
     feedback: {
       toast: (o) => void toasts.push(o),
+      async modal(o) {
+        modals.asked.push(o.content)
+        return { confirm: modals.confirm, cancel: !modals.confirm }
+      },
       previewImage: (urls) => void previews.push(urls),
       showWaiting(title, options = {}): WaitingDialog {
         const w: FakeWaiting = { titles: [title], options, closed: false }
@@ -204,7 +217,7 @@ export function setup(keys: Record<string, unknown> = {}, extra: Partial<Compile
     menuData: MENU,
     ...extra,
   })
-  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery, clock, back }
+  return { model, state: model.state, store, files, toasts, waits, posted, editors, titles, previews, gallery, clock, back, modals }
 }
 
 /** A project as the workspace page lists it. */

@@ -227,14 +227,42 @@ describe('save', () => {
   })
 
   it.each([
-    ['the file is gone', (t: Awaited<ReturnType<typeof opened>>) => t.files.remove('_doc/Quodra/demo/index.html')],
-    ['the write fails', (t: Awaited<ReturnType<typeof opened>>) => void (t.files.failWrites = true)],
-  ])('when %s: the dialog closes with no toast', async (_, breakIt) => {
+    ['the file is gone', (t: Awaited<ReturnType<typeof opened>>) => t.files.remove('_doc/Quodra/demo/index.html'), '“index.html”不存在'],
+    ['the write fails', (t: Awaited<ReturnType<typeof opened>>) => void (t.files.failWrites = true), '写入失败'],
+  ])('when %s: the dialog closes, the file system\'s message shows and the text stays', async (_, breakIt, message) => {
     const t = await opened()
+    t.editors[0].setValue('<p>my work</p>')
     breakIt(t)
     await t.model.eventMessage(3)
-    expect(t.toasts).toEqual([])
+    expect(t.toasts.map((x) => x.title)).toEqual([message])
     expect(t.waits[0].closed).toBe(true)
+    expect(t.editors[0].getValue()).toBe('<p>my work</p>')
+  })
+
+  it.each([
+    ['overwrites when the user says so', true, '<p>mine</p>', ['保存成功']],
+    ['leaves the other text when the user declines', false, '<p>theirs, and longer</p>', []],
+  ])('a file changed elsewhere since it was read: asks first, %s', async (_, confirm, stored, toasts) => {
+    const t = await opened()
+    t.files.put('_doc/Quodra/demo/index.html', '<p>theirs, and longer</p>')
+    t.editors[0].setValue('<p>mine</p>')
+    t.modals.confirm = confirm
+    await t.model.eventMessage(3)
+    expect(t.modals.asked).toEqual(['文件已在别处修改，是否覆盖？'])
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe(stored)
+    expect(t.toasts.map((x) => x.title)).toEqual(toasts)
+    expect(t.editors[0].getValue()).toBe('<p>mine</p>')
+    expect(t.waits.every((w) => w.closed)).toBe(true)
+  })
+
+  it('saving twice in a row asks nothing: its own save is what the file was', async () => {
+    const t = await opened()
+    for (const text of ['<p>one, a longer one</p>', '<p>two</p>']) {
+      t.editors[0].setValue(text)
+      await t.model.eventMessage(3)
+    }
+    expect(t.modals.asked).toEqual([])
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('<p>two</p>')
   })
 
   it('with no open file saves nothing', async () => {
@@ -244,6 +272,33 @@ describe('save', () => {
     expect(t.files.get('_doc/Quodra/demo/a.jsx')).toBe('x')
     expect(t.toasts.map((x) => x.title)).toEqual([UNSUPPORTED])
     expect(t.waits[0].closed).toBe(true)
+  })
+})
+
+describe('a file that is not UTF-8', () => {
+  /** "中文" in GBK, between two tags. */
+  const gbk = Buffer.from([0x3c, 0x70, 0x3e, 0xd6, 0xd0, 0xce, 0xc4, 0x3c, 0x2f, 0x70, 0x3e])
+
+  it('is refused with a toast as the first file: nothing is placed, nothing can be saved over it', async () => {
+    const t = setup(handOver('/demo/index.html'))
+    t.files.putBytes('_doc/Quodra/demo/index.html', gbk)
+    await t.model.watingControl()
+    expect(t.editors).toHaveLength(0)
+    expect(t.toasts.map((x) => x.title)).toEqual(['“index.html”不是UTF-8编码的文本，为免损坏不予打开'])
+    await t.model.eventMessage(3)
+    expect(t.files.getBytes('_doc/Quodra/demo/index.html')).toEqual(gbk)
+  })
+
+  it('is refused from the panel: the open file stays, and saving it leaves the other file alone', async () => {
+    const t = await opened('/demo/index.html', '<p>ok</p>')
+    t.files.putBytes('_doc/Quodra/demo/css/style.css', gbk)
+    await t.model.openFile('/demo/css/style.css')
+    expect(t.toasts.map((x) => x.title)).toEqual(['“style.css”不是UTF-8编码的文本，为免损坏不予打开'])
+    expect(t.state.showFilePath).toBe('/demo/index.html')
+    expect(t.waits[0].closed).toBe(true)
+    await t.model.eventMessage(3)
+    expect(t.files.getBytes('_doc/Quodra/demo/css/style.css')).toEqual(gbk)
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('<p>ok</p>')
   })
 })
 
