@@ -164,7 +164,10 @@ export interface FileFilter {
 }
 
 export interface Pickers {
-  /** The file picker: resolves with the picked files, none when the user picks nothing. */
+  /**
+   * The file picker: resolves with the picked files, none when the user picks nothing.
+   * `limit` is what the picker lets the user choose where it can; a browser's cannot, so more may come back.
+   */
   pickFiles(options: { filters: FileFilter[]; limit: number }): Promise<PickedFile[]>
   /**
    * The gallery picker, pictures only; rejects with `PickCancelled` when the user picks nothing.

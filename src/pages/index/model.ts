@@ -16,6 +16,8 @@ import { checkFolderName, checkNewFileName, checkRenameName, newPageText, rename
 export const TOP_LEVEL = '全部项目'
 const REBUILD_PERIOD = 500
 const IOS_REFUSAL = '该功能暂不支持苹果系统'
+/** Files one picker import takes. */
+const MAX_PICKED_FILES = 10
 const FOLDER_PICTURE = '../../static/code-folder.png'
 
 const projectSheet = ['本地文件', '打包分享', '复制路径', '粘贴', '删除']
@@ -489,14 +491,24 @@ export class IndexModel {
     const service = this.getStoragePermission()
     let picked
     try {
-      picked = await this.platform.pickers.pickFiles({ filters: codeFileFilters, limit: 10 })
+      picked = await this.platform.pickers.pickFiles({ filters: codeFileFilters, limit: MAX_PICKED_FILES })
     } catch (e) {
       this.fail('选择文件失败', e)
       return
     }
     if (!picked.length) return
+    // As the gallery import does past its limit: nothing rather than the first ten.
+    if (picked.length > MAX_PICKED_FILES) {
+      this.platform.feedback.toast({ title: `您最多可以选择${MAX_PICKED_FILES}个文件`, icon: 'none' })
+      return
+    }
     const outcome = await importPickedFiles(this.platform.fs, service, picked, this.docPathOf(targetDir))
-    if (outcome.status === 'partial') for (const f of outcome.failures) this.fail('文件导入失败', f.path, f.error)
+    if (outcome.status === 'failed') this.fail(outcome.what, outcome.error)
+    if (outcome.status === 'partial') {
+      for (const f of outcome.failures) this.fail('文件导入失败', f.path, f.error)
+      // The files that did copy stay; the user learns how many did not.
+      this.platform.feedback.toast({ title: `${outcome.failed}个文件未能导入`, icon: 'none' })
+    }
     await this.changeRefresh()
   }
 

@@ -63,7 +63,8 @@ export function createBrowserPickers(store: PickedFileStore, doc: Document = doc
     async pickFiles({ filters, limit }) {
       const chosen = await chooseFiles(doc, { accept: acceptOf(filters), multiple: limit > 1 })
       if (!chosen) return []
-      return keep(filterFiles(chosen, filters).slice(0, Math.max(0, limit)))
+      // A file input cannot stop at the limit: every file goes back, and the page refuses a pick over it.
+      return keep(filterFiles(chosen, filters))
     },
     async pickImages({ multiple, extensions }) {
       const filters = extensions ? [{ name: '图片', extensions }] : null

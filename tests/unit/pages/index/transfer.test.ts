@@ -93,6 +93,34 @@ describe('picker import elsewhere', () => {
     expect(w.page.children.map((n) => n.fileName).sort()).toEqual(['/shop/a.js', '/shop/b.css', '/shop/c.json', '/shop/index.html'])
   })
 
+  /** The picker answers with these names; the files exist in "_doc/picked" unless named gone*. */
+  async function pickerImport(names: string[]) {
+    const shop = await open('android', 0)
+    await w.seed({ 'shop/taken.js': 'mine', ...Object.fromEntries(names.filter((n) => !n.startsWith('gone')).map((n) => [`../picked/${n}`, n])) })
+    const fs = w.p.fs
+    w.p.fileManager = () => ({
+      requestPermission: async () => ({ granted: true }),
+      copyInto: async (source, dir) => {
+        const from = fs.fromAbsolute(source)
+        await fs.copy(from, fs.fromAbsolute(dir), from.slice(from.lastIndexOf('/') + 1))
+      },
+      share: async () => 'ok',
+    })
+    w.p.pickers.pickFiles = async () => names.map((n) => ({ name: n, path: `_doc/picked/${n}`, size: 1, type: '' }))
+    await press(shop, '本地文件')
+  }
+
+  it.each([
+    ['a name that exists and a file that vanished: the rest stay, the user hears how many did not', ['a.js', 'taken.js', 'gone.css'], '2个文件未能导入', ['a.js', 'index.html', 'taken.js']],
+    ['eleven files are refused and nothing is imported', Array.from({ length: 11 }, (_, i) => `m${i}.js`), '您最多可以选择10个文件', ['index.html', 'taken.js']],
+    ['ten files are taken', Array.from({ length: 10 }, (_, i) => `m${i}.js`), undefined, ['index.html', ...Array.from({ length: 10 }, (_, i) => `m${i}.js`), 'taken.js']],
+  ])('%s', async (_, names, toast, files) => {
+    await pickerImport(names)
+    expect(w.p.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    expect((await shopFiles()).sort()).toEqual(files)
+    expect(await readFile(join(w.root, '_doc/Quodra/shop/taken.js'), 'utf8')).toBe('mine')
+  })
+
   it('zip and share writes the archive, says so and shares it', async () => {
     const shop = await open('android', 0)
     const shared: string[] = []
