@@ -191,3 +191,79 @@ test('".." and encoded "/" or "\\" never reach outside "_doc"', async ({ page })
   }
   expect(answers.slice(1, 4).map((a) => a[1])).toEqual([400, 400, 400])
 })
+
+/** Names in a folder of the private file system, read straight from storage (hidden ones included). */
+const rawNames = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory()
+    for (const s of path.split('/')) dir = await dir.getDirectoryHandle(s)
+    const names: string[] = []
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+    return names.sort()
+  }, path)
+
+/** A project of `files` files of 20 KB each in "_doc/Quodra/src". */
+async function seedProject(page: Page, files: number) {
+  await page.evaluate(async (files) => {
+    const fs = window.fs
+    await fs.getDirectory('_doc', 'Quodra', { create: true })
+    await fs.getDirectory('_doc/Quodra', 'src', { create: true })
+    await fs.getDirectory('_doc/Quodra', 'dest', { create: true })
+    const text = 'x'.repeat(20_000)
+    await Promise.all(Array.from({ length: files }, (_, i) => fs.writeText(`_doc/Quodra/src/f${i}.js`, text)))
+  }, files)
+}
+
+test('a paste into a full storage fails with its message and leaves nothing of the copy', async ({ page }) => {
+  await openOrigin(page)
+  await seedProject(page, 40)
+  const cdp = await page.context().newCDPSession(page)
+  const origin = new URL(page.url()).origin
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin })
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 300_000 })
+  const error = await page.evaluate(() => window.fs.copy('_doc/Quodra/src', '_doc/Quodra/dest', 'src').then(() => 'copied', (e: Error) => e.message))
+  expect(error).toBe('存储空间已满，文件未能保存')
+  expect(await rawNames(page, '_doc/Quodra/dest')).toEqual([])
+})
+
+test('a paste cut off by a closed tab is never listed, is gone at the next start, and the name is free again', async ({ page, context }) => {
+  await openOrigin(page)
+  await seedProject(page, 300)
+  // Started and not awaited: the tab closes while the copy is filling the folder.
+  const during = await page.evaluate(async () => {
+    const fs = window.fs
+    void fs.copy('_doc/Quodra/src', '_doc/Quodra/dest', 'src')
+    for (;;) {
+      const listed = await fs.readEntries('_doc/Quodra/dest/src').catch(() => [])
+      if (listed.length) return listed.some((e) => e.name.startsWith('.'))
+      await new Promise((r) => setTimeout(r, 1))
+    }
+  })
+  await page.close()
+  expect(during).toBe(false)
+
+  const next = await context.newPage()
+  await next.goto('/')
+  await expect.poll(() => rawNames(next, '_doc/Quodra/dest')).toEqual([])
+  await openOrigin(next)
+  await next.evaluate(() => window.fs.copy('_doc/Quodra/src', '_doc/Quodra/dest', 'src'))
+  expect((await rawNames(next, '_doc/Quodra/dest/src')).length).toBe(300)
+})
+
+test('the start-up sweep removes swap files and what the worker writer left', async ({ page, context }) => {
+  await openOrigin(page)
+  await page.evaluate(async () => {
+    const fs = window.fs
+    await fs.getDirectory('_doc', 'Quodra', { create: true })
+    await fs.getDirectory('_doc/Quodra', 'shop', { create: true })
+    await fs.writeText('_doc/Quodra/shop/index.html', '<p>shop</p>')
+    await fs.writeText('_doc/Quodra/shop/index.html.crswap', 'half a save')
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('.tmp', { create: true })
+    await tmp.getFileHandle('orphan', { create: true })
+  })
+  await page.close()
+  const next = await context.newPage()
+  await next.goto('/')
+  await expect.poll(() => rawNames(next, '_doc/Quodra/shop')).toEqual(['index.html'])
+  expect(await next.evaluate(async () => (await navigator.storage.getDirectory()).getDirectoryHandle('.tmp').then(() => 'there', () => 'gone'))).toBe('gone')
+})

@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test'
+import { EDITOR_URL, editorText, menu, projectNode, readStored, seed } from './support/editorPage'
+
+const INDEX = '<!DOCTYPE html>\n<html>\n<body>\n<h1>Hello</h1>\n</body>\n</html>'
+
+const keys = (path = '/demo/index.html') => ({
+  openList: projectNode('demo', ['index.html', 'gbk.html']),
+  selectedIndex: 0,
+  fromType: 1,
+  filePath: encodeURIComponent(path),
+})
+
+async function openEditor(page: Page, path = '/demo/index.html') {
+  await page.goto(EDITOR_URL)
+  await expect(page.locator('#editor')).toBeVisible()
+  await expect(page.locator('.loading')).toHaveCount(0)
+  await expect.poll(() => page.title()).toBe(path.slice(path.lastIndexOf('/') + 1))
+}
+
+async function typeOver(page: Page, text: string) {
+  await page.locator('#editor .ace_scroller').click()
+  await page.keyboard.press('Control+a')
+  await page.keyboard.insertText(text)
+}
+
+/** Caps the origin's storage a little above what it uses now, as a full phone does. */
+async function fillStorage(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const origin = new URL(page.url()).origin
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin })
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 64 * 1024 })
+}
+
+test('a save into a full storage says so, and the text stays in the editor', async ({ page }) => {
+  await seed(page, { '_doc/Quodra/demo/index.html': INDEX }, keys())
+  await openEditor(page)
+  const big = '<p>' + '我的作品 '.repeat(30_000) + '</p>'
+  await page.locator('#editor').evaluate((el, text) => (el as unknown as { env: { editor: { setValue(t: string): void } } }).env.editor.setValue(text), big)
+  await fillStorage(page)
+  await menu(page, '保存')
+  await expect(page.getByText('存储空间已满，文件未能保存')).toBeVisible()
+  await expect(page.getByText('保存成功')).toHaveCount(0)
+  await expect(page.locator('.qd-waiting')).toHaveCount(0)
+  expect(await editorText(page)).toBe(big)
+  expect(await readStored(page, '_doc/Quodra/demo/index.html')).toBe(INDEX)
+})
+
+test('a save of a file deleted elsewhere says it is gone, and the text stays', async ({ page }) => {
+  await seed(page, { '_doc/Quodra/demo/index.html': INDEX }, keys())
+  await openEditor(page)
+  await typeOver(page, '<p>mine</p>')
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const demo = await (await (await root.getDirectoryHandle('_doc')).getDirectoryHandle('Quodra')).getDirectoryHandle('demo')
+    await demo.removeEntry('index.html')
+  })
+  await menu(page, '保存')
+  await expect(page.getByText('“index.html”不存在')).toBeVisible()
+  expect(await editorText(page)).toBe('<p>mine</p>')
+})
+
+test('one file saved in two tabs: the second save asks before it overwrites', async ({ page, context }) => {
+  await seed(page, { '_doc/Quodra/demo/index.html': INDEX }, keys())
+  await openEditor(page)
+  const other = await context.newPage()
+  await openEditor(other)
+
+  await typeOver(other, '<p>from the other tab, longer</p>')
+  await menu(other, '保存')
+  await expect(other.getByText('保存成功')).toBeVisible()
+
+  await typeOver(page, '<p>from this tab</p>')
+  await menu(page, '保存')
+  const dialog = page.getByRole('dialog').filter({ hasText: '文件已在别处修改，是否覆盖？' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+  expect(await readStored(page, '_doc/Quodra/demo/index.html')).toBe('<p>from the other tab, longer</p>')
+  expect(await editorText(page)).toBe('<p>from this tab</p>')
+
+  await menu(page, '保存')
+  await dialog.getByRole('button', { name: '覆盖' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  expect(await readStored(page, '_doc/Quodra/demo/index.html')).toBe('<p>from this tab</p>')
+  // Saved here, the file is what this tab knows: the next save asks nothing.
+  await menu(page, '保存')
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+})
+
+test('a page that is not UTF-8 is refused with a toast and its bytes stay', async ({ page }) => {
+  await seed(page, { '_doc/Quodra/demo/index.html': INDEX }, keys('/demo/gbk.html'))
+  // "<p>中文</p>" in GBK.
+  const gbk = [0x3c, 0x70, 0x3e, 0xd6, 0xd0, 0xce, 0xc4, 0x3c, 0x2f, 0x70, 0x3e]
+  const bytesOf = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory()
+      const demo = await (await (await root.getDirectoryHandle('_doc')).getDirectoryHandle('Quodra')).getDirectoryHandle('demo')
+      return [...new Uint8Array(await (await (await demo.getFileHandle('gbk.html')).getFile()).arrayBuffer())]
+    })
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory()
+    const demo = await (await (await root.getDirectoryHandle('_doc')).getDirectoryHandle('Quodra')).getDirectoryHandle('demo')
+    const w = await (await demo.getFileHandle('gbk.html', { create: true })).createWritable()
+    await w.write(new Uint8Array(bytes))
+    await w.close()
+  }, gbk)
+  await page.goto(EDITOR_URL)
+  await expect(page.getByText('“gbk.html”不是UTF-8编码的文本，为免损坏不予打开')).toBeVisible()
+  await expect(page.locator('#editor .ace_content')).toHaveCount(0)
+  expect(await bytesOf()).toEqual(gbk)
+})
