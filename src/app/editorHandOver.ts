@@ -2,7 +2,8 @@
  * The four keys that carry a file from a native page to the editor page.
  * They have no default: without any of them the editor opens nothing.
  */
-import type { KeyValueStore } from '../platform/types'
+import type { KeyValueStore, StoredValue } from '../platform/types'
+import { shallowNode } from '../workspace/record'
 import type { FileNode } from '../workspace/types'
 
 export const HAND_OVER_KEYS = ['openList', 'selectedIndex', 'fromType', 'filePath'] as const
@@ -23,13 +24,31 @@ export interface HandOverToWrite extends Omit<EditorHandOver, 'openList'> {
   openList: FileNode | ''
 }
 
-/** The path is stored percent-encoded, as the editor page decodes it once. */
-export function writeEditorHandOver(storage: Pick<KeyValueStore, 'setSync'>, hand: HandOverToWrite): void {
-  storage.setSync('openList', hand.openList)
-  storage.setSync('selectedIndex', hand.selectedIndex)
-  storage.setSync('fromType', hand.fromType)
-  storage.setSync('filePath', encodeURIComponent(hand.filePath))
+/**
+ * The path is stored percent-encoded, as the editor page decodes it once.
+ * A project too big for the key-value store goes without its subtree: the
+ * editor page walks the project itself when the node holds no children.
+ * Answers with the failures, for the log; none is thrown.
+ */
+export function writeEditorHandOver(storage: Pick<KeyValueStore, 'setSync'>, hand: HandOverToWrite): unknown[] {
+  const failures: unknown[] = []
+  const write = (key: string, value: StoredValue, smaller?: StoredValue) => {
+    try {
+      storage.setSync(key, value)
+    } catch (e) {
+      failures.push(e)
+      if (smaller !== undefined) write(key, smaller)
+    }
+  }
+  write('openList', hand.openList, hand.openList === '' ? undefined : shallowNode(hand.openList))
+  write('selectedIndex', hand.selectedIndex)
+  write('fromType', hand.fromType)
+  write('filePath', encodeURIComponent(hand.filePath))
+  return failures
 }
+
+/** True when the hand-over carried the project without its subtree. */
+export const needsWalk = (project: FileNode): boolean => project.type === 0 && (!Array.isArray(project.children) || project.children.length === 0)
 
 /** Reads a key as a web page receives it: the value (text as text), or not found. */
 export type FoundReader = (key: string) => { found: boolean; value: unknown }

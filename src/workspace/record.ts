@@ -15,9 +15,34 @@ export function projectListValue(programList: FileNode[], selectedIndex = -1): [
   return [{ programList, selectedIndex, type: 'update' }]
 }
 
-/** Only the workspace page writes it; it always keeps no selection. */
-export function storeProgramList(storage: KeyValueStore, programList: FileNode[]): void {
-  storage.setSync(PROGRAM_LIST_KEY, projectListValue(programList))
+/** A node without what lies below it. */
+export function shallowNode(node: FileNode): FileNode {
+  return node.type === 0 ? { ...node, children: [] } : node
+}
+
+/** How much of the tree the store took, and why not all of it. */
+export interface StoredTree {
+  stored: 'whole' | 'top level' | 'nothing'
+  error?: unknown
+}
+
+/**
+ * Only the workspace page writes it; it always keeps no selection. A tree
+ * too big for the key-value store is stored as its top level alone, which
+ * is all the new-project wizard's name test reads.
+ */
+export function storeProgramList(storage: KeyValueStore, programList: FileNode[]): StoredTree {
+  try {
+    storage.setSync(PROGRAM_LIST_KEY, projectListValue(programList))
+    return { stored: 'whole' }
+  } catch (error) {
+    try {
+      storage.setSync(PROGRAM_LIST_KEY, projectListValue(programList.map(shallowNode)))
+      return { stored: 'top level', error }
+    } catch (again) {
+      return { stored: 'nothing', error: again }
+    }
+  }
 }
 
 /** The top level as last stored; a key never written reads as an empty list. */

@@ -1,4 +1,4 @@
-import { readEditorHandOver, type EditorHandOver } from '../../app/editorHandOver'
+import { needsWalk, readEditorHandOver, type EditorHandOver } from '../../app/editorHandOver'
 import { readEditorSettings, type EditorSettings } from '../../app/editorSettings'
 import { editorThemeId } from '../../app/editorThemes'
 import { FsError } from '../../platform/fs/types'
@@ -167,9 +167,21 @@ export class CompilerModel {
     s.fileName = hand.openList.fileName
     s.selectedIndex = hand.selectedIndex
     s.editorHeight = this.deps.screenHeight()
+    if (needsWalk(hand.openList)) this.walkProject()
     if (hand.fromType === 1) return this.onIndexPlusReady(hand.filePath)
     if (hand.fromType === 0) return this.onPlusReady()
     return Promise.resolve()
+  }
+
+  /**
+   * A project too big for the key-value store comes without its subtree:
+   * the panel's tree is walked here, in the background, filling in place.
+   */
+  private walkProject(): void {
+    const project = this.state.children[0]
+    if (project?.type !== 0) return
+    project.children = []
+    void programList1(project.fileName, project.children, walkVariants.editor(this.deps.bridge.fs, () => undefined))
   }
 
   onIndexPlusReady(path: string): Promise<void> {

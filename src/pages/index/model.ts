@@ -187,7 +187,7 @@ export class IndexModel {
     this.nowDir = TOP_LEVEL
     this.programList = this.programList2
     this.children = this.programList2
-    storeProgramList(this.platform.storage, this.programList2)
+    this.storeTree()
     this.rowsDerived()
   }
 
@@ -224,7 +224,8 @@ export class IndexModel {
 
   openFile(path: string, position: number): void {
     const { storage, navigator } = this.platform
-    writeEditorHandOver(storage, { openList: this.programList[position] ?? '', selectedIndex: position, fromType: 1, filePath: path })
+    const failures = writeEditorHandOver(storage, { openList: this.programList[position] ?? '', selectedIndex: position, fromType: 1, filePath: path })
+    if (failures.length) this.fail('编辑器交接数据未能完整保存', ...failures)
     navigator.navigateTo(pageUrl(ROUTES.compiler))
   }
 
@@ -236,10 +237,16 @@ export class IndexModel {
 
   private changeRefresh(closing: () => void = () => undefined): Promise<void> {
     return this.rebuild(() => {
-      storeProgramList(this.platform.storage, this.programList2)
+      this.storeTree()
       closing()
       this.refreshChildren()
     })
+  }
+
+  /** The snapshot; a tree too big for the store is logged, the page goes on. */
+  private storeTree(): void {
+    const { stored, error } = storeProgramList(this.platform.storage, this.programList2)
+    if (stored !== 'whole') this.fail(stored === 'top level' ? '项目列表过大，只保存了顶层' : '项目列表未能保存', error)
   }
 
   private fail(...what: unknown[]): void {

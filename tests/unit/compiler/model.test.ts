@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { FORMAT_TAIL } from '../../../src/hybrid/compiler/modes'
 import { UNSUPPORTED } from '../../../src/hybrid/compiler/model'
-import { handOver, setup } from './fakes'
+import { handOver, project, setup } from './fakes'
 
 
 async function opened(path = '/demo/index.html', text = '<p>hi</p>', keys: Record<string, unknown> = {}) {
@@ -272,6 +272,23 @@ describe('save', () => {
     expect(t.files.get('_doc/Quodra/demo/a.jsx')).toBe('x')
     expect(t.toasts.map((x) => x.title)).toEqual([UNSUPPORTED])
     expect(t.waits[0].closed).toBe(true)
+  })
+})
+
+describe('a hand-over without the project tree', () => {
+  it('opens the file and walks the project itself for the panel', async () => {
+    const t = setup({ ...handOver('/demo/index.html'), openList: { ...project('demo'), children: [] } })
+    t.files.put('_doc/Quodra/demo/index.html', '<p>hi</p>')
+    t.files.put('_doc/Quodra/demo/css/style.css', 'p{}')
+    await t.model.watingControl()
+    expect(t.editors[0].getValue()).toBe('<p>hi</p>')
+    // The walk fills the panel's tree in place, in the background.
+    await new Promise((r) => setTimeout(r, 50))
+    const root = t.state.children[0]
+    expect(root.type === 0 && root.children.map((n) => n.fileName)).toEqual(['/demo/css', '/demo/index.html'])
+    await t.model.openDir(root)
+    await t.model.openDir(t.state.children[0])
+    expect(t.state.children.map((n) => n.fileName)).toEqual(['/demo/css/style.css'])
   })
 })
 
