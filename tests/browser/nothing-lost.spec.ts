@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { navTitle, openApp, seedDocs } from './support/app'
 import { EDITOR_URL, editorText, menu, projectNode, readStored, seed } from './support/editorPage'
 
 const INDEX = '<!DOCTYPE html>\n<html>\n<body>\n<h1>Hello</h1>\n</body>\n</html>'
@@ -109,4 +110,39 @@ test('a page that is not UTF-8 is refused with a toast and its bytes stay', asyn
   await expect(page.getByText('“gbk.html”不是UTF-8编码的文本，为免损坏不予打开')).toBeVisible()
   await expect(page.locator('#editor .ace_content')).toHaveCount(0)
   expect(await bytesOf()).toEqual(gbk)
+})
+
+test('a workspace too big for the key-value store still opens its files, and the editor walks the project', async ({ page }) => {
+  await openApp(page)
+  const files: Record<string, string> = { '_doc/Quodra/big/index.html': '<h1>big</h1>' }
+  for (let i = 0; i < 200; i++) files[`_doc/Quodra/big/lib/${'a-rather-long-module-name-'.repeat(2)}${i}.js`] = String(i)
+  await seedDocs(page, files)
+  // The rest of the store is full but for a few kilobytes, as other keys or a big tree leave it.
+  await page.evaluate(() => {
+    let i = 0
+    for (let size = 1 << 20; size >= 1024; size >>= 1) {
+      try {
+        for (;;) localStorage.setItem(`filler${i++}`, 'x'.repeat(size))
+      } catch {
+        // full at this size: on with a smaller one
+      }
+    }
+    localStorage.removeItem(`filler${i - 3}`)
+    localStorage.removeItem(`filler${i - 5}`)
+  })
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  const row = (title: string) => page.locator('.q-index__row').filter({ has: page.locator('.van-cell__title > span', { hasText: new RegExp('^' + title + '$') }) })
+  await row('big').tap()
+  await row('index.html').tap()
+  await expect(navTitle(page)).toHaveText('编辑代码')
+  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
+  const frame = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await expect.poll(() => editorText(frame)).toBe('<h1>big</h1>')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('openList') ?? 'null'))
+  expect(stored).toMatchObject({ fileName: '/big', children: [] })
+  await menu(frame, '目录')
+  await frame.locator('.panel-row', { hasText: 'big' }).first().click()
+  await expect(frame.locator('.panel-row', { hasText: 'lib' })).toBeVisible()
+  await expect(frame.locator('.panel-row', { hasText: 'index.html' })).toBeVisible()
 })
