@@ -1,7 +1,8 @@
-import { closeDialog, showDialog, showImagePreview, showToast } from 'vant/es'
+import { showImagePreview, showToast } from 'vant/es'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
+import { showModal } from '../modalDialog'
 import { vantToastType } from '../toastType'
 import type { BackKeyGuard } from './backKey'
 import type { WebFeedback } from './types'
@@ -13,34 +14,11 @@ export function createWebFeedback(guard: BackKeyGuard, toUrl: (path: string) => 
     toast({ title, icon, duration }) {
       showToast({ message: title, type: vantToastType[icon ?? 'success'], duration: duration ?? 1500, className: 'qd-toast' })
     },
-    modal(o) {
-      return new Promise((resolve) => {
-        let done = false
-        const finish = (confirm: boolean) => {
-          if (done) return
-          done = true
-          claim.release()
-          resolve({ confirm, cancel: !confirm })
-        }
-        // The back key dismisses the dialog as a cancel.
-        const claim = guard.claim(() => {
-          closeDialog()
-          finish(false)
-        })
-        showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          closeOnPopstate: false,
-          className: 'qd-modal',
-        }).then(
-          () => finish(true),
-          () => finish(false),
-        )
-      })
-    },
+    modal: (o) =>
+      showModal(o, 'qd-modal', (back) => {
+        const claim = guard.claim(back)
+        return () => claim.release()
+      }),
     showWaiting: (title, options) => waiting.show(title, options),
     previewImage(urls, current = 0) {
       // The back key closes the preview instead of leaving the page under it.

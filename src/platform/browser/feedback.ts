@@ -1,7 +1,8 @@
 import { shallowReactive } from 'vue'
-import { closeDialog, closeToast, showDialog, showImagePreview, showToast } from 'vant'
+import { closeToast, showImagePreview, showToast } from 'vant'
+import { showModal } from '../modalDialog'
 import { vantToastType } from '../toastType'
-import type { Feedback, ModalResult, ToastOptions, WaitingDialog, WaitingOptions } from '../types'
+import type { Feedback, ToastOptions, WaitingDialog, WaitingOptions } from '../types'
 
 export interface SheetState {
   items: string[]
@@ -70,36 +71,13 @@ export function createBrowserFeedback(options: { toUrl(path: string): string; ph
       })
     },
 
-    modal(o): Promise<ModalResult> {
-      return new Promise((resolve) => {
-        let done = false
-        const finish = (confirm: boolean) => {
-          if (done) return
-          done = true
-          remove()
-          resolve({ confirm, cancel: !confirm })
-        }
-        const remove = onBack(() => {
-          // The back key dismisses the dialog as a cancel, even without a cancel button.
-          closeDialog()
-          finish(false)
+    modal: (o) =>
+      showModal(o, 'q-modal', (back) =>
+        onBack(() => {
+          back()
           return true
-        })
-        showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          closeOnPopstate: false,
-          className: 'q-modal',
-          teleport: 'body',
-        }).then(
-          () => finish(true),
-          () => finish(false),
-        )
-      })
-    },
+        }),
+      ),
 
     actionSheet(items) {
       return new Promise((resolve) => {
