@@ -1,3 +1,5 @@
+import { isSwapFile } from './paths'
+
 /**
  * Names of what an interrupted write or copy leaves behind. No listing
  * shows them and the start-up sweep removes them.
@@ -9,11 +11,9 @@ export const COPY_MARK = '.quodra-copying'
 /** A file copy is written under this prefix and moved to its name once whole. */
 export const COPY_PREFIX = '.quodra-copy-'
 
-/** The browser's own swap file of an unfinished `createWritable`. */
-const SWAP_SUFFIX = '.crswap'
 
 export function isLeftoverName(name: string): boolean {
-  return name === COPY_MARK || name.startsWith(COPY_PREFIX) || name.endsWith(SWAP_SUFFIX)
+  return name === COPY_MARK || name.startsWith(COPY_PREFIX) || isSwapFile(name)
 }
 
 export function copyTempName(): string {
