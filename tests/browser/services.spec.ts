@@ -279,12 +279,15 @@ test('the zip leaves out the swap file of a write that the browser has not finis
     // A save cut off half-way: the browser's swap file stays beside the file.
     const writable = await (await dir.getFileHandle('index.html')).createWritable()
     await writable.write('half a sa')
-    const listed = (await fs.readEntries('_doc/Quodra/shop')).map((e) => e.name).sort()
+    const stored: string[] = []
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) stored.push(name)
+    const listed = (await fs.readEntries('_doc/Quodra/shop')).map((e) => e.name)
     await services.zip.compress('_doc/Quodra/shop', '_doc/zip/shop.zip')
     await writable.abort()
-    return listed
+    return { stored: stored.sort(), listed }
   })
-  expect(names).toEqual(['index.html', 'index.html.crswap'])
+  // The swap file is there, and the file system's listing does not show it.
+  expect(names).toEqual({ stored: ['index.html', 'index.html.crswap'], listed: ['index.html'] })
   const dir = await mkdtemp(join(tmpdir(), 'quodra-zip-'))
   try {
     const file = join(dir, 'shop.zip')
