@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { build, type Rollup } from 'vite'
+import { listDoc } from './support/app'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 /** The platform's own file-system, serving and conformance code, bundled for a page of the app's origin. */
@@ -193,14 +194,7 @@ test('".." and encoded "/" or "\\" never reach outside "_doc"', async ({ page })
 })
 
 /** Names in a folder of the private file system, read straight from storage (hidden ones included). */
-const rawNames = (page: Page, path: string) =>
-  page.evaluate(async (path) => {
-    let dir = await navigator.storage.getDirectory()
-    for (const s of path.split('/')) dir = await dir.getDirectoryHandle(s)
-    const names: string[] = []
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
-    return names.sort()
-  }, path)
+const rawNames = async (page: Page, path: string) => (await listDoc(page, path)) ?? []
 
 /** A project of `files` files of 20 KB each in "_doc/Quodra/src". */
 async function seedProject(page: Page, files: number) {
