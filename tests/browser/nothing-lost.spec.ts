@@ -119,16 +119,24 @@ test('a workspace too big for the key-value store still opens its files, and the
   await seedDocs(page, files)
   // The rest of the store is full but for a few kilobytes, as other keys or a big tree leave it.
   await page.evaluate(() => {
-    let i = 0
+    const stored: [string, number][] = []
     for (let size = 1 << 20; size >= 1024; size >>= 1) {
       try {
-        for (;;) localStorage.setItem(`filler${i++}`, 'x'.repeat(size))
+        for (;;) {
+          const key = `filler${stored.length}`
+          localStorage.setItem(key, 'x'.repeat(size))
+          stored.push([key, size])
+        }
       } catch {
         // full at this size: on with a smaller one
       }
     }
-    localStorage.removeItem(`filler${i - 3}`)
-    localStorage.removeItem(`filler${i - 5}`)
+    // About 8 KB free: room for the small keys and a project without its subtree, not for the tree.
+    for (let freed = 0; freed < 8192; ) {
+      const [key, size] = stored.pop()!
+      localStorage.removeItem(key)
+      freed += size
+    }
   })
   await page.getByRole('tab', { name: '设置' }).tap()
   await page.getByRole('tab', { name: '目录' }).tap()

@@ -1,5 +1,5 @@
 import { fsErrors } from './errors'
-import { COPY_MARK, copyTempName, isLeftoverName } from './leftovers'
+import { COPY_MARK, copyTempName, isLeftoverName, swapOwner } from './leftovers'
 import { absoluteOf, checkName, compareNames, defaultBase, formatPath, fromAbsolutePath, isWithin, parsePath, toAbsolutePath, type FsLocation } from './paths'
 import { FsError, type FileSystem, type FsEntry } from './types'
 import { VolumeError, type Volume, type VolumeKind } from './volume'
@@ -34,7 +34,8 @@ async function settleAll(work: Promise<unknown>[]): Promise<void> {
  *   moved to its own once whole; a folder carries a mark while it fills,
  *   removed as the last step. A failed copy waits for every write it
  *   started, then removes what it made; one cut off is removed by
- *   `clearLeftovers` at the next start;
+ *   `clearLeftovers` at the next start, which leaves what this window is
+ *   still writing;
  * - listings never show what an unfinished write or copy leaves;
  * - a text that is not valid UTF-8 is refused by `readText`;
  * - a write replaces the content at once or not at all;
@@ -125,8 +126,29 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     }
   }
 
+  /**
+   * What this window is writing or filling right now, so that a sweep never
+   * takes it for a leftover; counted, as one path may be written twice at once.
+   */
+  const busy = new Map<string, number>()
+  const busyKey = (root: string, segments: string[]) => `${root}/${segments.join('/')}`
+  const whileBusy = async <T>(root: string, segments: string[], work: () => Promise<T>): Promise<T> => {
+    const key = busyKey(root, segments)
+    busy.set(key, (busy.get(key) ?? 0) + 1)
+    try {
+      return await work()
+    } finally {
+      const left = (busy.get(key) ?? 1) - 1
+      if (left) busy.set(key, left)
+      else busy.delete(key)
+    }
+  }
+
   /** Copies into a free name; on failure nothing of the copy is left. */
-  const copyInto = async (src: FsLocation, kind: VolumeKind, target: FsLocation) => {
+  const copyInto = (src: FsLocation, kind: VolumeKind, target: FsLocation) =>
+    whileBusy(target.root, target.segments, () => copyUnderWay(src, kind, target))
+
+  const copyUnderWay = async (src: FsLocation, kind: VolumeKind, target: FsLocation) => {
     const from = volumeOf(src)
     const to = volumeOf(target)
     if (kind === 'directory') {
@@ -142,30 +164,41 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       return
     }
     const temp = [...target.segments.slice(0, -1), copyTempName()]
-    try {
-      await to.write(temp, await from.read(src.segments))
-      if (!(to.move && (await to.move(temp, target.segments)))) {
-        await to.write(target.segments, await to.read(temp))
-        await to.remove(temp, false)
+    await whileBusy(target.root, temp, async () => {
+      try {
+        await to.write(temp, await from.read(src.segments))
+        if (!(to.move && (await to.move(temp, target.segments)))) {
+          await to.write(target.segments, await to.read(temp))
+          await to.remove(temp, false)
+        }
+      } catch (e) {
+        await discard(to, temp)
+        throw fail(e, nameOf(target))
       }
-    } catch (e) {
-      await discard(to, temp)
-      throw fail(e, nameOf(target))
-    }
+    })
   }
 
-  /** Removes, below a folder, what unfinished writes and copies left. */
-  const sweep = async (vol: Volume, segments: string[]): Promise<void> => {
+  /** True for a leftover of a write or copy of this window that is still running. */
+  const inUse = (root: string, at: string[]) => {
+    if (busy.has(busyKey(root, at))) return true
+    // The browser's swap file belongs to the write of the file it is named after.
+    const owner = swapOwner(at[at.length - 1])
+    return owner !== null && busy.has(busyKey(root, [...at.slice(0, -1), owner]))
+  }
+
+  /** Removes, below a folder, what unfinished writes and copies left; what this window is writing stays. */
+  const sweep = async (vol: Volume, root: string, segments: string[]): Promise<void> => {
     const entries = await vol.list(segments)
     if (entries.some((e) => e.name === COPY_MARK)) {
-      await vol.remove(segments, true)
+      if (!inUse(root, segments)) await vol.remove(segments, true)
       return
     }
     await settleAll(
       entries.map((e) => {
         const at = [...segments, e.name]
+        if (inUse(root, at)) return Promise.resolve()
         if (isLeftoverName(e.name)) return vol.remove(at, true)
-        return e.kind === 'directory' ? sweep(vol, at) : Promise.resolve()
+        return e.kind === 'directory' ? sweep(vol, root, at) : Promise.resolve()
       }),
     )
   }
@@ -201,19 +234,12 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     return entryOf(target, isDir)
   }
 
-  /** A running sweep; writes and copies wait for it, so it never takes their temporary names. */
-  let sweeping: Promise<unknown> | null = null
-  const afterSweep = async () => {
-    if (sweeping) await sweeping.catch(() => undefined)
-  }
-
   const write = async (path: string, bytes: Uint8Array) => {
-    await afterSweep()
     const loc = at(path)
     notRoot(loc, path)
     writable(loc)
     await requireDirectory({ root: loc.root, segments: loc.segments.slice(0, -1) })
-    await onVolume(loc, (vol, segments) => vol.write(segments, bytes))
+    await whileBusy(loc.root, loc.segments, () => onVolume(loc, (vol, segments) => vol.write(segments, bytes)))
   }
 
   const read = async (path: string) => onVolume(at(path), (vol, segments) => vol.read(segments))
@@ -270,14 +296,12 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     writeBytes: write,
 
     async copy(path, destDir, name) {
-      await afterSweep()
       const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.copyIntoItself)
       await copyInto(src, kind, target)
       return entryOf(target, kind === 'directory')
     },
 
     async move(path, destDir, name) {
-      await afterSweep()
       const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.moveIntoItself)
       notRoot(src, path)
       writable(src)
@@ -300,13 +324,9 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       const loc = at(dirPath)
       writable(loc)
       const vol = volumeOf(loc)
-      const run = settleAll([onVolume(loc, (v, segments) => sweep(v, segments)), ...(vol.clearScratch ? [vol.clearScratch()] : [])])
-      sweeping = run
-      try {
-        await run
-      } finally {
-        if (sweeping === run) sweeping = null
-      }
+      // The storage's scratch folder holds the temporary files of writes under way: emptied only while there are none.
+      const scratch = vol.clearScratch && busy.size === 0 ? [vol.clearScratch()] : []
+      await settleAll([onVolume(loc, (v, segments) => sweep(v, loc.root, segments)), ...scratch])
     },
 
     toAbsolute: (path) => toAbsolutePath(path, base),

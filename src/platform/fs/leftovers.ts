@@ -20,3 +20,8 @@ export function copyTempName(): string {
   const id = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : Math.random().toString(36).slice(2)
   return COPY_PREFIX + id
 }
+
+/** The name of the file whose write a swap file belongs to; null for other names. */
+export function swapOwner(name: string): string | null {
+  return isSwapFile(name) ? name.slice(0, name.lastIndexOf('.')) : null
+}

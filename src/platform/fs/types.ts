@@ -56,7 +56,8 @@ export interface FileSystem {
   /**
    * Removes, below a folder, what writes and copies cut off by a closed tab
    * left (they never show in listings), and the storage's own scratch files.
-   * Run at start-up, while no other window of the app writes.
+   * What this window is still writing stays. Run at start-up, while no
+   * other window of the app writes.
    */
   clearLeftovers(dirPath: string): Promise<void>
   /** "_doc/X" → the absolute form (a URL path with every segment percent-encoded). */

@@ -105,3 +105,25 @@ describe('a folder copy that fails', () => {
     expect(await readdir(join(root, '_doc'))).toEqual(['src'])
   })
 })
+
+it('a start-up sweep leaves the copy this window is still making', async () => {
+  await fs.getDirectory('_doc', 'src', { create: true })
+  for (const n of ['a.js', 'b.js', 'c.js']) await fs.writeText(`_doc/src/${n}`, n.repeat(100))
+  const inner = createNodeDocVolume(root)
+  const slow: Volume = Object.assign(Object.create(inner) as Volume, {
+    async write(segments: string[], bytes: Uint8Array) {
+      await new Promise((r) => setTimeout(r, 40))
+      return inner.write(segments, bytes)
+    },
+  })
+  const watched = createFileSystem({ doc: slow, www: slow })
+  const copying = watched.copy('_doc/src', '_doc', 'dest')
+  const file = watched.copy('_doc/src/a.js', '_doc', 'one.js')
+  await new Promise((r) => setTimeout(r, 15))
+  // The copy's mark and the file copy's temporary name are there now.
+  expect((await readdir(join(root, '_doc/dest'))).sort()).toEqual(['.quodra-copying'])
+  await watched.clearLeftovers('_doc')
+  await Promise.all([copying, file])
+  expect((await readdir(join(root, '_doc/dest'))).sort()).toEqual(['a.js', 'b.js', 'c.js'])
+  expect((await readdir(join(root, '_doc'))).sort()).toEqual(['dest', 'one.js', 'src'])
+})
