@@ -146,7 +146,8 @@ test('a workspace too big for the key-value store still opens its files, and the
   await expect(navTitle(page)).toHaveText('编辑代码')
   await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
   const frame = page.frames().find((f) => f.url().includes('compiler.html'))!
-  await expect.poll(() => editorText(frame)).toBe('<h1>big</h1>')
+  await expect(frame.locator('.loading')).toHaveCount(0)
+  expect(await editorText(frame)).toBe('<h1>big</h1>')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('openList') ?? 'null'))
   expect(stored).toMatchObject({ fileName: '/big', children: [] })
   await menu(frame, '目录')
