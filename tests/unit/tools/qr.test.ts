@@ -47,7 +47,7 @@ function maker(options: { albumFails?: boolean } = {}) {
   }
   const clock = createTestClock({ now: 1700000000000 })
   const model = new QrMakerModel(makerState(), {
-    bridge: { storage: storageOf(undefined), feedback: { toast: (t) => void toasts.push(t), showWaiting: () => ({ setTitle() {}, close() {} }), previewImage() {} }, clock },
+    bridge: { storage: storageOf(undefined), feedback: { toast: (t) => void toasts.push(t), modal: async () => ({ confirm: false, cancel: true }), showWaiting: () => ({ setTitle() {}, close() {} }), previewImage() {} }, clock },
     images: {
       createBitmap: () => bitmap,
       saveToAlbum: async (path) => {
