@@ -254,7 +254,8 @@ describe('the archive container', () => {
     const many = Array.from({ length: 65536 }, (_, i) => ({ ...entry('a'), name: `f${i}` }))
     expect(() => writeZip(many)).toThrow(ZipTooLarge)
     expect(() => writeZip(many.slice(1))).not.toThrow()
-  })
+    // Assembling 65,535 entries takes seconds on a loaded machine.
+  }, 30_000)
 
   it.each([
     ['a clock before 1980', new Date(1970, 0, 1), [1980, 1, 1]],
