@@ -1,6 +1,10 @@
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
 import { menu } from './support/editorPage'
 import { longPress, navTitle, openApp, seedDocs } from './support/app'
+
+// Chromium's own test picture as the camera: the scanner opens and sees no code.
+test.use({ launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } })
 
 // Every overlay takes the back key before the page under it: one press closes
 // the overlay (or, for a waiting dialog, does nothing) and leaves the page as it was.
@@ -42,6 +46,55 @@ const onEditor = async (page: Page) => {
   await expect(navTitle(page)).not.toHaveText('目录')
 }
 
+async function wizard(page: Page) {
+  await openApp(page)
+  await page.getByRole('tab', { name: '新项目' }).tap()
+  await expect(navTitle(page)).toHaveText('新项目')
+}
+
+/** The visual generator as the wizard opens it, in the viewer for outside addresses. */
+async function generator(page: Page): Promise<FrameLocator> {
+  await wizard(page)
+  await page.getByRole('button', { name: '可视化H5制作' }).tap()
+  const gen = page.frameLocator('.q-pushed iframe')
+  await expect(gen.locator('.gen-pill')).toHaveCount(18)
+  await expect(gen.locator('.gen-loading')).toBeHidden({ timeout: 4000 })
+  return gen
+}
+const genPill = (gen: FrameLocator, title: string) => gen.locator('.gen-pill', { hasText: new RegExp(`^${title}$`) })
+
+const onGenerator = async (page: Page) => {
+  await expect(page.locator('.q-pushed')).toHaveCount(1)
+  await expect(page.frameLocator('.q-pushed iframe').locator('.gen-canvas > [data-sid]')).toHaveCount(1)
+}
+
+/** The next press leaves a pushed page for the tab under it. */
+async function leavesTo(page: Page, title: string) {
+  await pressBack(page)
+  await expect(page.locator('.q-pushed')).toHaveCount(0)
+  await expect(navTitle(page)).toHaveText(title)
+}
+
+async function tools(page: Page) {
+  await openApp(page)
+  await page.getByRole('tab', { name: '小工具' }).tap()
+  await expect(navTitle(page)).toHaveText('小工具')
+}
+
+async function scanner(page: Page): Promise<Locator> {
+  await tools(page)
+  await page.locator('.q-tools__cell', { hasText: '扫描二维码' }).tap()
+  const view = page.locator('.q-scanner')
+  await expect(view).toBeVisible()
+  return view
+}
+
+async function apiTester(page: Page) {
+  await tools(page)
+  await page.locator('.q-tools__cell', { hasText: '简易接口测试工具' }).tap()
+  await expect(navTitle(page)).toHaveText('简易接口测试工具')
+}
+
 /**
  * The phone's back key: one step back in the joint history of the page and
  * its web views; returns once some frame has seen it.
@@ -61,6 +114,8 @@ interface Case {
   open(page: Page): Promise<Locator>
   /** Whether the back key closes it (a waiting dialog that ignores the key stays). */
   closes?: boolean
+  /** How it looks closed, where it stays in the page (hidden by default). */
+  closed?(overlay: Locator): Promise<void>
   /** What must hold of the page under it after the press. */
   under(page: Page): Promise<void>
 }
@@ -217,9 +272,13 @@ const cases: Case[] = [
     },
     async under(page) {
       await onEditor(page)
-      // The next press leaves the editor as usual.
+      // The side menu it was opened from is next, then the editor is left as usual.
+      const frame = page.frames().find((f) => f.url().includes('compiler.html'))!
+      await expect(frame.locator('.side')).toHaveClass(/shown/)
       await pressBack(page)
-      await expect(page.locator('.q-pushed')).toHaveCount(0)
+      await expect(frame.locator('.side')).not.toHaveClass(/shown/)
+      await onEditor(page)
+      await leavesTo(page, '目录')
     },
   },
   {
@@ -243,6 +302,164 @@ const cases: Case[] = [
       await onEditor(page)
     },
   },
+  {
+    name: 'editor side menu and its mask',
+    async open(page) {
+      const frame = await editor(page)
+      await frame.locator('.fab').click()
+      await expect(frame.locator('.side')).toHaveClass(/shown/)
+      await expect(frame.locator('.mask')).toBeVisible()
+      return frame.locator('.mask')
+    },
+    async under(page) {
+      await onEditor(page)
+      const frame = page.frames().find((f) => f.url().includes('compiler.html'))!
+      await expect(frame.locator('.side')).not.toHaveClass(/shown/)
+      await expect(frame.locator('.fab')).toBeVisible()
+      await leavesTo(page, '目录')
+    },
+  },
+  {
+    name: 'wizard name dialog',
+    async open(page) {
+      await wizard(page)
+      await page.getByRole('button', { name: '创建一个空项目' }).tap()
+      await expect(dialog(page, '新建项目')).toBeVisible()
+      return dialog(page, '新建项目')
+    },
+    async under(page) {
+      await expect(navTitle(page)).toHaveText('新项目')
+      await pressBack(page)
+      await expect(navTitle(page)).toHaveText('目录')
+    },
+  },
+  {
+    name: 'generator property picker',
+    async open(page) {
+      const gen = await generator(page)
+      await genPill(gen, '输入框').tap()
+      await gen.locator('.input_model .van-field__label').tap()
+      await gen.locator('.gen-panel .van-field').filter({ hasText: '大小:' }).tap()
+      await expect(gen.locator('.van-picker__title')).toHaveText('请选择大小')
+      return gen.locator('.van-picker')
+    },
+    async under(page) {
+      await onGenerator(page)
+      const gen = page.frameLocator('.q-pushed iframe')
+      // Nothing was chosen; the panel is still open under the picker.
+      await expect(gen.locator('.gen-panel .van-field').filter({ hasText: '大小:' }).locator('input')).toHaveValue('large')
+      await expect(gen.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+    },
+  },
+  {
+    name: 'generator selection veil and property panel',
+    async open(page) {
+      const gen = await generator(page)
+      await genPill(gen, '输入框').tap()
+      await gen.locator('.input_model .van-field__label').tap()
+      await expect(gen.locator('.gen-veil')).toBeVisible()
+      await expect(gen.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+      return gen.locator('.gen-veil')
+    },
+    async under(page) {
+      await onGenerator(page)
+      const gen = page.frameLocator('.q-pushed iframe')
+      await expect(gen.locator('.gen-panel')).toHaveClass(/gen-closed/)
+      await expect(gen.locator('.gen-frame')).toBeHidden()
+      await leavesTo(page, '新项目')
+    },
+  },
+  {
+    name: 'generator property panel opened by its button',
+    async open(page) {
+      const gen = await generator(page)
+      await genPill(gen, '输入框').tap()
+      await gen.locator('.gen-panel-toggle').tap()
+      await expect(gen.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+      return gen.locator('.gen-panel')
+    },
+    closed: (overlay) => expect(overlay).toHaveClass(/gen-closed/),
+    async under(page) {
+      await onGenerator(page)
+      // As its button would: the component bar comes back.
+      await expect(page.frameLocator('.q-pushed iframe').locator('.gen-bar')).not.toHaveClass(/gen-hidden/)
+      await leavesTo(page, '新项目')
+    },
+  },
+  {
+    name: 'generator waiting dialog 生成中 (the key does nothing)',
+    closes: false,
+    async open(page) {
+      test.setTimeout(45_000)
+      const gen = await generator(page)
+      await genPill(gen, '输入框').tap()
+      await gen.locator('.gen-export').tap()
+      const waiting = gen.locator('.qd-waiting-title', { hasText: '生成中' })
+      await expect(waiting).toBeVisible()
+      return waiting
+    },
+    async under(page) {
+      await onGenerator(page)
+      const gen = page.frameLocator('.q-pushed iframe')
+      await expect(gen.getByText('代码已生成，请返回首页查看')).toBeVisible({
+        timeout: 10_000,
+      })
+      await expect(gen.locator('.qd-waiting')).toHaveCount(0)
+      await onGenerator(page)
+    },
+  },
+  {
+    name: 'camera scanner page',
+    open: scanner,
+    async under(page) {
+      await expect(navTitle(page)).toHaveText('小工具')
+      await expect(page.locator('.q-tools__dialog')).toBeHidden()
+    },
+  },
+  {
+    name: 'scan result dialog',
+    async open(page) {
+      const view = await scanner(page)
+      await view.getByRole('button', { name: '手动输入条码' }).tap()
+      await view.getByRole('textbox', { name: '条码' }).fill('6901234567892')
+      await view.getByRole('button', { name: '确定' }).tap()
+      const result = page.locator('.q-tools__dialog')
+      await expect(result).toContainText('6901234567892')
+      return result
+    },
+    async under(page) {
+      await expect(navTitle(page)).toHaveText('小工具')
+      await pressBack(page)
+      await expect(navTitle(page)).toHaveText('目录')
+    },
+  },
+  ...(
+    [
+      ['request method', (page: Page) => page.getByRole('button', { name: '请求方式' })],
+      ['parameter type', (page: Page) => page.getByRole('textbox', { name: '第1行参数类型' })],
+      ['DATATYPE', (page: Page) => page.locator('.van-field', { hasText: 'DATATYPE' }).locator('input')],
+      ['RESTYPE', (page: Page) => page.locator('.van-field', { hasText: 'RESTYPE' }).locator('input')],
+    ] as const
+  ).map(([what, field]): Case => {
+    const shown = (page: Page) => field(page).evaluate((el) => (el instanceof HTMLInputElement ? el.value : el.textContent))
+    let before: string | null = null
+    return {
+      name: `API tester ${what} sheet`,
+      async open(page: Page) {
+        await apiTester(page)
+        if (what === 'parameter type') await page.getByRole('button', { name: '新增行' }).first().tap()
+        before = await shown(page)
+        await field(page).tap()
+        await expect(sheet(page)).toBeVisible()
+        return sheet(page)
+      },
+      async under(page: Page) {
+        await expect(navTitle(page)).toHaveText('简易接口测试工具')
+        expect(await shown(page)).toBe(before)
+        await leavesTo(page, '小工具')
+      },
+    }
+  }),
 ]
 
 for (const c of cases) {
@@ -250,6 +467,7 @@ for (const c of cases) {
     const overlay = await c.open(page)
     await pressBack(page)
     if (c.closes === false) await expect(overlay).toBeVisible()
+    else if (c.closed) await c.closed(overlay)
     else await expect(overlay).toBeHidden()
     await expect(page.locator('body')).not.toBeEmpty()
     await c.under(page)

@@ -1,5 +1,6 @@
-import { createApp, reactive } from 'vue'
+import { createApp, reactive, watch } from 'vue'
 import { openWebPageBridge } from '../../platform/bridge'
+import { holdBackKeyWhileOpen } from '../../platform/bridge/backKey'
 import { createAceEditor } from './aceEditor'
 import App from './App.vue'
 import { readMenuData } from './menu'
@@ -15,6 +16,9 @@ const model = new CompilerModel(reactive(initialState()), {
   },
   menuData: readMenuData((window as { pilerMenu?: unknown }).pilerMenu),
 })
+
+// The open side menu takes the back key first, as a tap on its mask closes it.
+watch(() => model.state.isShow, holdBackKeyWhileOpen(bridge.claimBackKey, () => model.hideMask()))
 
 createApp(App, { model }).mount('#app')
 window.addEventListener('resize', () => model.onResize())

@@ -6,7 +6,7 @@ import { createGeneratorPage } from './page'
 import './generator.css'
 
 const { Vue, vant } = packagedKit()
-const { fs, clock, showWaiting } = openBareWebPageBridge()
+const { fs, clock, showWaiting, claimBackKey } = openBareWebPageBridge()
 let shown: WaitingDialog | undefined
 const waiting = (title: string, options: WaitingOptions = { size: 100, back: 'none' }) => (shown = showWaiting(title, options))
 
@@ -23,6 +23,7 @@ const Page = createGeneratorPage(Vue, {
     })
   },
   clock,
+  claimBackKey,
 })
 
 // Mounted at once: the page does not wait for the bridge.

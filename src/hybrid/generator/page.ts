@@ -11,6 +11,8 @@ import { dragEnd, dragMove } from './drag'
 import { getDelIndex, getIndex, type LayoutNode } from './layout'
 import { addImgList, clearImgInput, delImgList, sliderRange, sliderStep } from './panel'
 import { pageTemplate } from './view'
+import { holdBackKeyWhileOpen } from '../../platform/bridge/backKey'
+import type { BackKeyClaim } from '../../platform/bridge/types'
 import type { Clock } from '../../platform/types'
 import type { FileNode } from '../../workspace/types'
 
@@ -26,6 +28,8 @@ export interface GeneratorDeps {
   generatorCode(page: { programList: FileNode[] }, document: string): void
   /** Timer of the page's waits. */
   clock: Clock
+  /** While claimed, the back key runs `onBack` instead of leaving the page. */
+  claimBackKey(onBack: () => void): BackKeyClaim
 }
 
 interface PlacedView {
@@ -87,10 +91,32 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
   // Component classes compiled once per kind.
   const classes = new Map<number, VueConstructor>()
   let touchMoved = false
+  // Back-key holds of the panel and of the picker, set up with the page.
+  let panelKey = (_open: boolean) => {}
+  let pickerKey = (_open: boolean) => {}
 
   return Vue.extend({
     template: pageTemplate,
     data: initialData,
+    computed: {
+      // The property panel and the selection veil close together, as a tap on the veil does.
+      panelOpen(): boolean {
+        return this.isShowMe || this.showMask
+      },
+    },
+    watch: {
+      // Overlays take the back key first; the newest open one closes.
+      panelOpen(open: boolean) {
+        panelKey(open)
+      },
+      pickerShow(open: boolean) {
+        pickerKey(open)
+      },
+    },
+    created() {
+      panelKey = holdBackKeyWhileOpen(deps.claimBackKey, () => (this.showMask ? this.setMask() : this.ifShowMask()))
+      pickerKey = holdBackKeyWhileOpen(deps.claimBackKey, () => this.onCancel())
+    },
     mounted() {
       this.watchChangeSize()
       this.dropDom = this.canvas()

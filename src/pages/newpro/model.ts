@@ -54,7 +54,12 @@ export class NewproModel {
     this.scrollTop = e.scrollTop
   }
 
-  onBackPress(): void {
+  /** The open name dialog takes the back key first, as every overlay does. */
+  onBackPress(): boolean | void {
+    if (this.showDialog) {
+      this.cancel()
+      return true
+    }
     this.ctx.platform.navigator.switchTab(WORKSPACE_TAB)
   }
 

@@ -14,8 +14,12 @@ export class ToolsModel {
 
   constructor(private readonly ctx: PageContext) {}
 
-  /** Switches to the workspace tab without claiming the key. */
-  onBackPress(): void {
+  /** The result dialog takes the back key first; otherwise the workspace tab, without claiming the key. */
+  onBackPress(): boolean | void {
+    if (this.showModal) {
+      this.hideModal()
+      return true
+    }
     this.ctx.platform.navigator.switchTab(pageUrl(ROUTES.index))
   }
 

@@ -89,3 +89,18 @@ export function createBackKeyGuard(win: Window = window, clock: Clock = systemCl
     },
   }
 }
+
+/**
+ * Keeps a claim on the back key while an overlay is open: call the result
+ * with the overlay's open state whenever it changes.
+ */
+export function holdBackKeyWhileOpen(claim: (onBack: () => void) => BackKeyClaim, onBack: () => void): (open: boolean) => void {
+  let held: BackKeyClaim | null = null
+  return (open) => {
+    if (open) held ??= claim(onBack)
+    else {
+      held?.release()
+      held = null
+    }
+  }
+}

@@ -8,6 +8,7 @@ import { createBrowserFileSystem } from '../fs/browser'
 import type { FileSystem } from '../fs/types'
 import type { Clock, WaitingDialog, WaitingOptions } from '../types'
 import { createBackKeyGuard } from './backKey'
+import type { BackKeyClaim } from './types'
 import { createWaitingDialogs } from './waiting'
 
 export { vantToastType } from '../toastType'
@@ -16,9 +17,17 @@ export interface BareWebPageBridge {
   fs: FileSystem
   clock: Clock
   showWaiting(title: string, options?: WaitingOptions): WaitingDialog
+  /** While claimed, the back key runs `onBack` instead of leaving the page. */
+  claimBackKey(onBack: () => void): BackKeyClaim
 }
 
 export function openBareWebPageBridge(win: Window = window): BareWebPageBridge {
-  const waiting = createWaitingDialogs(createBackKeyGuard(win), win.document)
-  return { fs: createBrowserFileSystem(), clock: systemClock, showWaiting: (title, options) => waiting.show(title, options) }
+  const guard = createBackKeyGuard(win)
+  const waiting = createWaitingDialogs(guard, win.document)
+  return {
+    fs: createBrowserFileSystem(),
+    clock: systemClock,
+    showWaiting: (title, options) => waiting.show(title, options),
+    claimBackKey: (onBack) => guard.claim(onBack),
+  }
 }

@@ -80,4 +80,13 @@ describe('tools hub', () => {
     expect(page.onBackPress()).toBeUndefined()
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
   })
+
+  it('the back key closes an open result dialog first and stays on the hub', () => {
+    const { p, page } = hub()
+    page.showModal = true
+    expect(page.onBackPress()).toBe(true)
+    expect([page.showModal, p.navigations]).toEqual([false, []])
+    expect(page.onBackPress()).toBeUndefined()
+    expect(p.navigations).toEqual(['switchTab /pages/index/index'])
+  })
 })

@@ -102,6 +102,16 @@ describe('wizard page', () => {
     expect(p.navigations).toEqual(['switchTab /pages/index/index'])
   })
 
+  it('the back key closes the open name dialog first, as its cancel, keeping the name', () => {
+    const { p, m } = page()
+    m.openCreate()
+    m.projectName = 'demo'
+    expect(m.onBackPress()).toBe(true)
+    expect([m.showDialog, m.projectName, p.navigations]).toEqual([false, 'demo', []])
+    expect(m.onBackPress()).toBeUndefined()
+    expect(p.navigations).toEqual(['switchTab /pages/index/index'])
+  })
+
   it('a refused name shows its toast and changes nothing else', async () => {
     const { p, m } = page()
     m.showDialog = true
