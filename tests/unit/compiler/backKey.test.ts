@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createBackKeyGuard } from '../../../src/platform/bridge/backKey'
+import { createBackKeyGuard, holdBackKeyWhileOpen } from '../../../src/platform/bridge/backKey'
 import { createTestClock } from '../../../src/platform/double'
 
 /** A window whose history steps back asynchronously, as a browser's does. */
@@ -85,5 +85,33 @@ describe('back key guard', () => {
     expect(sent).toEqual([0])
     await w.tick()
     expect(sent).toEqual([0, 0])
+  })
+})
+
+describe('holding the key while an overlay is open', () => {
+  it('claims once however often it is told open, and gives the entry back once closed', () => {
+    const w = fakeWindow()
+    const guard = createBackKeyGuard(w.win, w.clock)
+    let open = false
+    let closes = 0
+    const hold = holdBackKeyWhileOpen(guard.claim, () => {
+      closes++
+      open = false
+      hold(open)
+    })
+    open = true
+    hold(open)
+    hold(open)
+    expect(w.depth()).toBe(1)
+    w.pressBack()
+    w.tick()
+    expect([closes, open, w.depth()]).toEqual([1, false, 0])
+    // Told closed again, nothing is pushed or stepped back.
+    hold(false)
+    w.tick()
+    expect(w.depth()).toBe(0)
+    // Open again: claimed afresh.
+    hold(true)
+    expect(w.depth()).toBe(1)
   })
 })
