@@ -46,11 +46,14 @@ const onEditor = async (page: Page) => {
   await expect(navTitle(page)).not.toHaveText('目录')
 }
 
-async function wizard(page: Page) {
+/** The app on one of its tabs, whose title is its name. */
+async function onTab(page: Page, name: '新项目' | '小工具') {
   await openApp(page)
-  await page.getByRole('tab', { name: '新项目' }).tap()
-  await expect(navTitle(page)).toHaveText('新项目')
+  await page.getByRole('tab', { name }).tap()
+  await expect(navTitle(page)).toHaveText(name)
 }
+const wizard = (page: Page) => onTab(page, '新项目')
+const tools = (page: Page) => onTab(page, '小工具')
 
 /** The visual generator as the wizard opens it, in the viewer for outside addresses. */
 async function generator(page: Page): Promise<FrameLocator> {
@@ -73,12 +76,6 @@ async function leavesTo(page: Page, title: string) {
   await pressBack(page)
   await expect(page.locator('.q-pushed')).toHaveCount(0)
   await expect(navTitle(page)).toHaveText(title)
-}
-
-async function tools(page: Page) {
-  await openApp(page)
-  await page.getByRole('tab', { name: '小工具' }).tap()
-  await expect(navTitle(page)).toHaveText('小工具')
 }
 
 async function scanner(page: Page): Promise<Locator> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { navTitle, openApp, seedDocs } from './support/app'
+import { navTitle, openApp, openFullFolder } from './support/app'
 
 // Floating controls and the toast must stand out from the page behind them in
 // both colour schemes; the light look stays as it always was.
@@ -41,6 +41,14 @@ function contrast(own: Rgba, behind: Rgba): number {
   return (a + 0.05) / (b + 0.05)
 }
 
+/** Scrolls the shown page down to `y` (or its end) and returns its back-to-top button, shown. */
+async function backToTop(page: Page, y: number): Promise<Locator> {
+  await page.locator('.q-page:visible .q-page__body').evaluate((el, y) => el.scrollTo({ top: Math.min(y, el.scrollHeight) }), y)
+  const top = page.getByRole('button', { name: '回到顶部' })
+  await expect(top).toBeVisible()
+  return top
+}
+
 interface Case {
   name: string
   show(page: Page): Promise<Locator>
@@ -53,18 +61,8 @@ const cases: Case[] = [
     name: 'workspace back-to-top button',
     light: 'rgba(0, 0, 0, 0.5)',
     async show(page) {
-      await openApp(page)
-      const files: Record<string, string> = {}
-      for (let i = 10; i < 40; i++) files[`_doc/Quodra/many/f${i}.js`] = 'x'
-      await seedDocs(page, files)
-      await page.getByRole('tab', { name: '设置' }).tap()
-      await page.getByRole('tab', { name: '目录' }).tap()
-      await page.locator('.q-index__row', { hasText: 'many' }).tap()
-      await expect(page.locator('.q-index__row')).toHaveCount(30)
-      await page.locator('.q-page:visible .q-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      const top = page.getByRole('button', { name: '回到顶部' })
-      await expect(top).toBeVisible()
-      return top
+      await openFullFolder(page)
+      return backToTop(page, Infinity)
     },
   },
   {
@@ -75,10 +73,7 @@ const cases: Case[] = [
       await page.getByRole('tab', { name: '新项目' }).tap()
       await expect(navTitle(page)).toHaveText('新项目')
       // Over the options, not the buttons at the end.
-      await page.locator('.q-page:visible .q-page__body').evaluate((el) => el.scrollTo({ top: 400 }))
-      const top = page.getByRole('button', { name: '回到顶部' })
-      await expect(top).toBeVisible()
-      return top
+      return backToTop(page, 400)
     },
   },
   {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { listDoc, longPress, navTitle, openApp, readDoc, seedDocs } from './support/app'
+import { listDoc, longPress, navTitle, openApp, openFullFolder, readDoc, seedDocs } from './support/app'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
 
@@ -148,14 +148,7 @@ test('copy a file into another folder, and delete a project', async ({ page, con
 })
 
 test('a full folder scrolls its last row clear of the add button and the back-to-top button', async ({ page }) => {
-  await openApp(page)
-  const files: Record<string, string> = {}
-  for (let i = 10; i < 40; i++) files[`_doc/Quodra/many/f${i}.js`] = 'x'
-  await seedDocs(page, files)
-  await page.getByRole('tab', { name: '设置' }).tap()
-  await page.getByRole('tab', { name: '目录' }).tap()
-  await row(page, 'many').tap()
-  await expect(rows(page)).toHaveCount(30)
+  await openFullFolder(page)
   await page.locator('.q-page:visible .q-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   const top = page.getByRole('button', { name: '回到顶部' })
   await expect(top).toBeVisible()

@@ -87,3 +87,15 @@ export async function listDoc(page: Page, path: string): Promise<string[] | null
     }
   }, path)
 }
+
+/** The workspace open on a folder "many" of 30 files, more than one screen holds. */
+export async function openFullFolder(page: Page): Promise<void> {
+  await openApp(page)
+  const files: Record<string, string> = {}
+  for (let i = 10; i < 40; i++) files[`_doc/Quodra/many/f${i}.js`] = 'x'
+  await seedDocs(page, files)
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await page.locator('.q-index__row', { hasText: 'many' }).tap()
+  await expect(page.locator('.q-index__row')).toHaveCount(30)
+}
