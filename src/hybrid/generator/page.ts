@@ -14,9 +14,9 @@ import { pageTemplate } from './view'
 import type { Clock } from '../../platform/types'
 import type { FileNode } from '../../workspace/types'
 
-export const LOADING_MS = 2000
-export const GENERATE_MS = 2000
-export const BORDER_FLASH_MS = 200
+const LOADING_MS = 2000
+const GENERATE_MS = 2000
+const BORDER_FLASH_MS = 200
 
 /** What the page needs around it. */
 export interface GeneratorDeps {
@@ -36,7 +36,7 @@ interface PlacedView {
 /** Number of the state's component field: empty text while there is none. */
 type Current = number | ''
 
-export function initialData() {
+function initialData() {
   return {
     compLists: compLists(),
     idName: [...idName],

@@ -7,11 +7,11 @@ import type { FileNode } from '../../workspace/types'
 import { pageUrl, ROUTES } from '../../app/pageTable'
 
 /** Wait of the show timer and of the rebuild after a run, in ms. */
-export const SHOW_DELAY = 500
+const SHOW_DELAY = 500
 export const REBUILD_PERIOD = 500
 const WORKSPACE_TAB = pageUrl(ROUTES.index)
 /** The packaged page of the visual page generator, shown in the viewer for outside addresses. */
-export const GENERATOR_PAGE = 'hybrid/html/generator.html'
+const GENERATOR_PAGE = 'hybrid/html/generator.html'
 
 /** The new-project tab: a UI kit, helper scripts, a name, and the project writer. */
 export class NewproModel {
