@@ -1,5 +1,5 @@
 import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
-import { readDocPath } from '../../fs/docPath'
+import { readDocPath, type DocRequest } from '../../fs/docPath'
 import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
 
 /**
@@ -132,6 +132,11 @@ export class RunSession {
     const req = readDocPath(path, `${this.root.pathname}${this.id}/`)
     if (req.kind !== 'path') return badPath()
     if (!inScope(req.segments, this.scope)) return forbidden()
+    return this.lookup(req)
+  }
+
+  /** A look-up on the run's folder handles, so the page checked before the run opens its folders once. */
+  lookup(req: DocRequest): Promise<DocAnswer> {
     return lookupDoc(req, this.folders)
   }
 
