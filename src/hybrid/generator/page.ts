@@ -276,12 +276,9 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
         e.preventDefault()
         const t = e.touches[0]
         touchMoved = true
-        const place = { right: this.right, bottom: this.bottom }
-        dragMove(place, t.pageX - this.pageX, t.pageY - this.pageY, this.bodyWidth, this.bodyHeight)
+        dragMove(this, t.pageX - this.pageX, t.pageY - this.pageY, this.bodyWidth, this.bodyHeight)
         this.pageX = t.pageX
         this.pageY = t.pageY
-        this.right = place.right
-        this.bottom = place.bottom
       },
       end(e: TouchEvent): void {
         // The touch itself is the tap; the click that follows it is not another one.
@@ -290,10 +287,7 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
           this.exportCode()
           return
         }
-        const place = { right: this.right, bottom: this.bottom }
-        dragEnd(place, this.bodyWidth, this.bodyHeight)
-        this.right = place.right
-        this.bottom = place.bottom
+        dragEnd(this, this.bodyWidth, this.bodyHeight)
       },
 
       generate(): string {
