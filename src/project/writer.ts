@@ -85,7 +85,7 @@ export function outcomeToast(outcome: ProjectOutcome, successText: string): Toas
  * Copies a packaged folder, with everything in it, into `dest` under `name`.
  * Settles with whether the copy was made; it never rejects.
  */
-export async function copyFile(fs: FileSystem, source: FsEntry, dest: FsEntry, name: string): Promise<boolean> {
+async function copyFile(fs: FileSystem, source: FsEntry, dest: FsEntry, name: string): Promise<boolean> {
   return (await copyInto(fs, source.path, dest.path, name)).status === 'done'
 }
 
