@@ -30,6 +30,11 @@ export function runRoot(setting: string | undefined, here: Location | URL): URL 
 
 export const configuredRunRoot = () => runRoot(import.meta.env.VITE_RUN_ORIGIN, location)
 
+/** The frame's permissions policy during a run: a project page borrows nothing of the app's. */
+export const NO_PERMISSIONS = ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write', 'fullscreen', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'screen-wake-lock', 'publickey-credentials-get', 'storage-access']
+  .map((f) => `${f} 'none'`)
+  .join('; ')
+
 /**
  * The part of "_doc" that one run may read: the project folder that holds
  * the page ("_doc/Quodra/<project>"), or else the page alone.
