@@ -26,7 +26,7 @@ export const layers = [
   },
   {
     name: 'app logic',
-    files: (id) => id.startsWith('workspace/') || id.startsWith('app/'),
+    files: (id) => ['workspace/', 'app/', 'project/', 'tools/'].some((top) => id.startsWith(top)),
     refuses: (target) =>
       (target.startsWith('platform/') && !matches(target, platformInterfaces)) ||
       ['pages/', 'hybrid/', 'components/'].some((top) => target.startsWith(top)),

@@ -82,7 +82,7 @@ export function readData(response: WireResponse, request: Pick<HttpRequest, 'dat
   }
 }
 
-/** Sends one prepared request and gives back the raw answer; rejects with the failure's message. */
+/** Sends one prepared request and gives back the raw answer; the client words any rejection as a request failure. */
 export type Transport = (request: WireRequest, signal: AbortSignal) => Promise<WireResponse>
 
 export function createHttpClient(options: { transport: Transport; timeoutMs: number }): HttpClient {

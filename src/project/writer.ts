@@ -14,14 +14,14 @@ import { copyInto } from '../workspace/operations'
 import type { HelperScript, KitTemplate } from './catalog'
 import { PACKAGED_UTILS } from './catalog'
 
-export const WORKSPACE_NAME = 'Quodra'
+const WORKSPACE_NAME = 'Quodra'
 /** The title that replaces the first one when the dialog still shows after this many ms. */
-export const TITLE_CHANGE_MS = 500
-export const LATER_TITLE = '数据更新中'
+const TITLE_CHANGE_MS = 500
+const LATER_TITLE = '数据更新中'
 /** The standard folders of a project with a kit, made in this order. */
-export const PROJECT_FOLDERS = ['image', 'css', 'js', 'utils'] as const
+const PROJECT_FOLDERS = ['image', 'css', 'js', 'utils'] as const
 /** The last line of a kit page. */
-export const CLOSING_TABS = '\t'.repeat(23)
+const CLOSING_TABS = '\t'.repeat(23)
 export const NAME_TAKEN = '项目名称不可重复'
 
 export interface WriterDeps {
@@ -59,17 +59,17 @@ export interface CreateProjectOptions {
 }
 
 /** One helper script's tag on the first line of "index.html". */
-export function helperTag(helper: Pick<HelperScript, 'path'>): string {
+function helperTag(helper: Pick<HelperScript, 'path'>): string {
   return `<script src="${helper.path}" type="text/javascript"></script>`
 }
 
 /** The kit page: the helper tags, the kit's template (which begins with a line feed), then the line of tabs. */
-export function kitPageText(tagText: string, kit: Pick<KitTemplate, 'indexHTML'>): string {
+function kitPageText(tagText: string, kit: Pick<KitTemplate, 'indexHTML'>): string {
   return `${tagText}${kit.indexHTML}\n${CLOSING_TABS}`
 }
 
 /** What the user is told of packaged folders the project lacks, or null when none. */
-export function missingFoldersText(missing: readonly string[]): string | null {
+function missingFoldersText(missing: readonly string[]): string | null {
   return missing.length ? `${missing.join('、')}未能复制` : null
 }
 
@@ -85,7 +85,7 @@ export function outcomeToast(outcome: ProjectOutcome, successText: string): Toas
  * Copies a packaged folder, with everything in it, into `dest` under `name`.
  * Settles with whether the copy was made; it never rejects.
  */
-export async function copyFile(fs: FileSystem, source: FsEntry, dest: FsEntry, name: string): Promise<boolean> {
+async function copyFile(fs: FileSystem, source: FsEntry, dest: FsEntry, name: string): Promise<boolean> {
   return (await copyInto(fs, source.path, dest.path, name)).status === 'done'
 }
 

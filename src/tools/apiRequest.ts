@@ -61,11 +61,11 @@ export function checkHeaders(rows: readonly HeaderRow[]): RowCheck<string> {
   return { record }
 }
 
-export const DATA_LIMIT = 5000
-export const TOO_BIG = '文件体积过大'
+const DATA_LIMIT = 5000
+const TOO_BIG = '文件体积过大'
 
 /** Characters of a text (a pair of surrogates is one), entries of a list; nothing else has a length. */
-export function dataLength(data: unknown): number | null {
+function dataLength(data: unknown): number | null {
   if (Array.isArray(data)) return data.length
   if (typeof data !== 'string') return null
   // Only a text longer than the limit in code units can be longer in characters.
@@ -81,14 +81,14 @@ export function dataLength(data: unknown): number | null {
 const BYTES_SHOWN = 1024
 
 /** Raw bytes as their count and the first of them in hexadecimal. */
-export function showBytes(buffer: ArrayBuffer): string {
+function showBytes(buffer: ArrayBuffer): string {
   const bytes = new Uint8Array(buffer, 0, Math.min(buffer.byteLength, BYTES_SHOWN))
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
   return `ArrayBuffer(${buffer.byteLength})` + (hex ? ': ' + hex : '') + (buffer.byteLength > BYTES_SHOWN ? ' …' : '')
 }
 
 /** The data as the table shows it: a text as it came, bytes in hex, other values as JSON text. */
-export function showData(data: unknown): string {
+function showData(data: unknown): string {
   if (typeof data === 'string') return data
   if (data instanceof ArrayBuffer) return showBytes(data)
   return JSON.stringify(data) ?? String(data)

@@ -58,8 +58,6 @@ const kinds: ReadonlyArray<readonly [rootClass: string, title: string]> = [
   ['vanswitch', '开关'],
 ]
 
-export const KIND_COUNT = kinds.length
-
 /** The 18 wrapper classes in catalog order. */
 export const idName: readonly string[] = kinds.map(([rootClass]) => rootClass)
 

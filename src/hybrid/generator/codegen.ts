@@ -137,7 +137,7 @@ export interface HtmlData {
 }
 
 /** Start markup, end markup and data entry of the instance at position `id` of the kind's list. */
-export function getHtmlData(compLists: CompKind[], kind: number, id: number): HtmlData {
+function getHtmlData(compLists: CompKind[], kind: number, id: number): HtmlData {
   const [start, end] = markup[kind]
   const instance = compLists[kind].compList[id]
   const withId = (s: string) => s.replaceAll('<id>', String(id))
@@ -161,7 +161,7 @@ export function generateCode(compLists: CompKind[], nodes: LayoutNode[], out: Ge
 }
 
 /** The common indent of lines 2 to 37. */
-export const INDENT = 7
+const INDENT = 7
 
 /** The generated document; each row is [tabs as drawn with the indent 7, text]. */
 export function generatedDocument({ exportHtml, exportData }: Generated): string {

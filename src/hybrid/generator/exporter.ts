@@ -8,7 +8,7 @@ import { rebuildProgramList, walkVariants } from '../../workspace/tree'
 import type { FileNode } from '../../workspace/types'
 
 export const GENERATED_TOAST = '代码已生成，请返回首页查看'
-export const REBUILD_MS = 500
+const REBUILD_MS = 500
 
 /** "Generator-H5_2024-05-07·09:03:15", in local time. */
 export function generatorProjectName(now: Date = new Date()): string {

@@ -16,9 +16,9 @@ import type { BackKeyClaim } from '../../platform/bridge/types'
 import type { Clock } from '../../platform/types'
 import type { FileNode } from '../../workspace/types'
 
-export const LOADING_MS = 2000
-export const GENERATE_MS = 2000
-export const BORDER_FLASH_MS = 200
+const LOADING_MS = 2000
+const GENERATE_MS = 2000
+const BORDER_FLASH_MS = 200
 
 /** What the page needs around it. */
 export interface GeneratorDeps {
@@ -40,7 +40,7 @@ interface PlacedView {
 /** Number of the state's component field: empty text while there is none. */
 type Current = number | ''
 
-export function initialData() {
+function initialData() {
   return {
     compLists: compLists(),
     idName: [...idName],
@@ -302,12 +302,9 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
         e.preventDefault()
         const t = e.touches[0]
         touchMoved = true
-        const place = { right: this.right, bottom: this.bottom }
-        dragMove(place, t.pageX - this.pageX, t.pageY - this.pageY, this.bodyWidth, this.bodyHeight)
+        dragMove(this, t.pageX - this.pageX, t.pageY - this.pageY, this.bodyWidth, this.bodyHeight)
         this.pageX = t.pageX
         this.pageY = t.pageY
-        this.right = place.right
-        this.bottom = place.bottom
       },
       end(e: TouchEvent): void {
         // The touch itself is the tap; the click that follows it is not another one.
@@ -316,10 +313,7 @@ export function createGeneratorPage(Vue: VueConstructor, deps: GeneratorDeps) {
           this.exportCode()
           return
         }
-        const place = { right: this.right, bottom: this.bottom }
-        dragEnd(place, this.bodyWidth, this.bodyHeight)
-        this.right = place.right
-        this.bottom = place.bottom
+        dragEnd(this, this.bodyWidth, this.bodyHeight)
       },
 
       generate(): string {

@@ -2,7 +2,7 @@
 import type { PropertyRecord } from './catalog'
 
 /** The panel's slider range where a record has none (the kit slider's own). */
-export const SLIDER_DEFAULT_RANGE = { min: 0, max: 100 }
+const SLIDER_DEFAULT_RANGE = { min: 0, max: 100 }
 
 export function sliderRange(record: PropertyRecord): { min: number; max: number } {
   return record.min === undefined || record.max === undefined ? SLIDER_DEFAULT_RANGE : { min: record.min, max: record.max }

@@ -6,12 +6,13 @@ import { rebuildProgramList, walkVariants } from '../../workspace/tree'
 import type { FileNode } from '../../workspace/types'
 import { pageUrl, ROUTES } from '../../app/pageTable'
 
-/** Wait of the show timer and of the rebuild after a run, in ms. */
-export const SHOW_DELAY = 500
-export const REBUILD_PERIOD = 500
+/** A show measures and clears the choice this many ms later. */
+const SHOW_DELAY = 500
+/** The completion rebuilds the page's tree list after this many ms. */
+const REBUILD_PERIOD = 500
 const WORKSPACE_TAB = pageUrl(ROUTES.index)
 /** The packaged page of the visual page generator, shown in the viewer for outside addresses. */
-export const GENERATOR_PAGE = 'hybrid/html/generator.html'
+const GENERATOR_PAGE = 'hybrid/html/generator.html'
 
 /** The new-project tab: a UI kit, helper scripts, a name, and the project writer. */
 export class NewproModel {
@@ -40,9 +41,7 @@ export class NewproModel {
   onShow(): void {
     this.ctx.platform.clock.setTimeout(() => {
       this.measure()
-      this.radioGroupValue = ''
-      this.trrIndex = []
-      this.uIndex = -1
+      this.clearChoice()
     }, SHOW_DELAY)
   }
 
@@ -68,11 +67,11 @@ export class NewproModel {
     this.showDialog = true
   }
 
-  /** The back-to-top control. */
   openGenerator(): void {
     this.ctx.platform.navigator.navigateTo(pageUrl(ROUTES.outwebview, { uri: GENERATOR_PAGE }))
   }
 
+  /** The back-to-top control. */
   toTop(): void {
     this.ctx.pageScrollTo(0)
   }
@@ -159,9 +158,7 @@ export class NewproModel {
         closeWaiting()
         const toast = outcomeToast(outcome, '创建成功')
         if (toast) platform.feedback.toast(toast)
-        this.uIndex = -1
-        this.trrIndex = []
-        this.radioGroupValue = ''
+        this.clearChoice()
         this.projectName = ''
         this.showDialog = false
         platform.navigator.switchTab(WORKSPACE_TAB)
@@ -169,6 +166,12 @@ export class NewproModel {
       walkVariants.wizard(platform.fs, closeWaiting, (...a) => platform.log(...a)),
       platform.clock,
     )
+  }
+
+  private clearChoice(): void {
+    this.radioGroupValue = ''
+    this.trrIndex = []
+    this.uIndex = -1
   }
 
   private measure(): void {

@@ -49,20 +49,19 @@ export class UrlcodeModel {
   }
 
   generateEncode(): void {
-    if (!this.inputEncode) {
-      this.outputEncode = ''
-      this.ctx.platform.feedback.toast({ title: EMPTY_INPUT, icon: 'none', duration: 2000 })
-      return
-    }
-    this.outputEncode = percentEncode(this.inputEncode) ?? ''
+    this.outputEncode = this.convert(this.inputEncode, percentEncode)
   }
 
   generateDecode(): void {
-    if (!this.inputDecode) {
-      this.outputDecode = ''
+    this.outputDecode = this.convert(this.inputDecode, percentDecode)
+  }
+
+  /** The converted text; an empty input is told and gives an empty result. */
+  private convert(input: string, codec: (text: string) => string | null): string {
+    if (!input) {
       this.ctx.platform.feedback.toast({ title: EMPTY_INPUT, icon: 'none', duration: 2000 })
-      return
+      return ''
     }
-    this.outputDecode = percentDecode(this.inputDecode) ?? ''
+    return codec(input) ?? ''
   }
 }

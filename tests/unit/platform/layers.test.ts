@@ -21,6 +21,8 @@ describe('layer rules', () => {
     ['src/workspace/x.ts', "import '../platform/browser/clock'", 'platform/browser/clock'],
     ['src/app/x.ts', "import '../platform/double'", 'platform/double'],
     ['src/app/x.ts', "import '../pages/index/model'", 'pages/index/model'],
+    ['src/project/x.ts', "import '../platform/browser/clock'", 'platform/browser/clock'],
+    ['src/tools/x.ts', "import '../pages/tools/catalog'", 'pages/tools/catalog'],
     ['src/pages/index/x.ts', "import '../../platform/browser/webview/WebView.vue'", 'platform/browser/webview/WebView'],
     ['src/hybrid/compiler/x.ts', "import '../../platform/fs/browser'", 'platform/fs/browser'],
     ['src/hybrid/compiler/x.ts', "import '../../platform/storage'", 'platform/storage'],

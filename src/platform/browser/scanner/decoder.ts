@@ -24,7 +24,7 @@ const twoD = ['qr_code', 'data_matrix', 'aztec', 'pdf417']
 const oneD = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'codabar', 'itf']
 
 /** The formats wanted: every kind unless the options narrow it. */
-export function wantedFormats(options: ScanOptions): string[] {
+function wantedFormats(options: ScanOptions): string[] {
   const kinds = options.scanType?.length ? options.scanType : ['qrCode', 'barCode']
   return [...(kinds.includes('qrCode') ? twoD : []), ...(kinds.includes('barCode') ? oneD : [])]
 }

@@ -1,7 +1,6 @@
 import { createApp, reactive } from 'vue'
 import type { CodeScanner, ScanOptions, ScanResult } from '../../types'
 import { onBack } from '../feedback'
-import { createFrameDecoder } from './decoder'
 import ScannerView from './ScannerView.vue'
 
 export interface ScannerState {
@@ -93,7 +92,8 @@ export function createBrowserScanner(log: (...args: unknown[]) => void): CodeSca
           state.phase = 'scanning'
           const [track] = stream.getVideoTracks()
           if (track && options.autoZoom) stopZoom = autoZoom(track)
-          const decode = await createFrameDecoder(options)
+          // The decoders load with the first scan, not with the app.
+          const decode = await (await import('./decoder')).createFrameDecoder(options)
           const video = await waitForVideo(host, () => finished)
           while (video && !finished) {
             const found = await decode(video).catch(() => null)

@@ -11,12 +11,7 @@ function headerRecord(headers: Headers): Record<string, string> {
 
 /** Straight from the page: the browser's own rules on methods and cross-origin answers apply. */
 export const directTransport: Transport = async (wire, signal) => {
-  let res: Response
-  try {
-    res = await fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal, credentials: 'omit', redirect: 'follow' })
-  } catch (e) {
-    throw failure(e instanceof Error ? e.message : String(e))
-  }
+  const res = await fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal, credentials: 'omit', redirect: 'follow' })
   return { status: res.status, headers: headerRecord(res.headers), bytes: new Uint8Array(await res.arrayBuffer()) }
 }
 
@@ -50,18 +45,13 @@ export function relayTransport(base: string): { transport: Transport; available(
     token ??= fetchToken()
     let key = await token
     if (!key) throw failure('relay unavailable')
-    let res: Response
-    try {
+    let res = await send(wire, signal, key)
+    // The server was restarted and made a new token: fetch it once more.
+    if (res.status === 403 && res.headers.get('x-relay-refusal') === 'token') {
+      token = fetchToken()
+      key = await token
+      if (!key) throw failure('relay unavailable')
       res = await send(wire, signal, key)
-      // The server was restarted and made a new token: fetch it once more.
-      if (res.status === 403 && res.headers.get('x-relay-refusal') === 'token') {
-        token = fetchToken()
-        key = await token
-        if (!key) throw failure('relay unavailable')
-        res = await send(wire, signal, key)
-      }
-    } catch (e) {
-      throw e instanceof Error && e.message.startsWith('request:fail') ? e : failure(e instanceof Error ? e.message : String(e))
     }
     const status = res.headers.get('x-relay-status')
     if (res.ok && status !== null) {

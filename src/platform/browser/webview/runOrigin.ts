@@ -1,5 +1,5 @@
 import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
-import { readDocPath } from '../../fs/docPath'
+import { readDocPath, type DocRequest } from '../../fs/docPath'
 import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
 
 /**
@@ -29,6 +29,11 @@ export function runRoot(setting: string | undefined, here: Location | URL): URL 
 }
 
 export const configuredRunRoot = () => runRoot(import.meta.env.VITE_RUN_ORIGIN, location)
+
+/** The frame's permissions policy during a run: a project page borrows nothing of the app's. */
+export const NO_PERMISSIONS = ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write', 'fullscreen', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'screen-wake-lock', 'publickey-credentials-get', 'storage-access']
+  .map((f) => `${f} 'none'`)
+  .join('; ')
 
 /**
  * The part of "_doc" that one run may read: the project folder that holds
@@ -132,6 +137,11 @@ export class RunSession {
     const req = readDocPath(path, `${this.root.pathname}${this.id}/`)
     if (req.kind !== 'path') return badPath()
     if (!inScope(req.segments, this.scope)) return forbidden()
+    return this.lookup(req)
+  }
+
+  /** A look-up on the run's folder handles, so the page checked before the run opens its folders once. */
+  lookup(req: DocRequest): Promise<DocAnswer> {
     return lookupDoc(req, this.folders)
   }
 
