@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/types'
+import type { KeyValueStore, Platform } from '../platform/types'
 import { getTheme } from './theme'
 import { globalData, type GlobalData } from './globalData'
 import { settleEditorSettingsAtLaunch } from './editorSettings'
@@ -9,6 +9,9 @@ const connectedTypes = ['ethernet', '4g', '5g', 'wifi']
 export function isIosName(name: unknown): boolean {
   return typeof name === 'string' && name.toLowerCase().includes('ios')
 }
+
+/** Whether start-up found an iOS phone, as the pages read it from `ua`. */
+export const isIosStored = (storage: KeyValueStore): boolean => isIosName(storage.getSync('ua'))
 
 function isConnected(networkType: string): boolean {
   return connectedTypes.includes(networkType)

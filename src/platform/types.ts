@@ -66,10 +66,13 @@ export interface Navigator {
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
+/** How long a toast shows when its options name no duration, in ms. */
+export const TOAST_MS = 1500
+
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
-  /** Milliseconds; 1500 when not given. */
+  /** Milliseconds; TOAST_MS when not given. */
   duration?: number
 }
 

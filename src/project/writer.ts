@@ -11,10 +11,10 @@ import type { FileSystem, FsEntry } from '../platform/fs/types'
 import { FsError } from '../platform/fs/types'
 import type { Clock, Feedback, ToastOptions } from '../platform/types'
 import { copyInto } from '../workspace/operations'
+import { WORKSPACE_NAME } from '../workspace/tree'
 import type { HelperScript, KitTemplate } from './catalog'
 import { PACKAGED_UTILS } from './catalog'
 
-const WORKSPACE_NAME = 'Quodra'
 /** The title that replaces the first one when the dialog still shows after this many ms. */
 const TITLE_CHANGE_MS = 500
 const LATER_TITLE = '数据更新中'

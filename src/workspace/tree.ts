@@ -9,7 +9,9 @@ import { fileSizeText, protypeOf, updateTimeText } from './format'
 
 import type { FileFileNode, FileNode, FolderFileNode } from './types'
 
-export const WORKSPACE_DIR = '_doc/Quodra'
+/** The workspace folder's name inside the documents folder. */
+export const WORKSPACE_NAME = 'Quodra'
+export const WORKSPACE_DIR = '_doc/' + WORKSPACE_NAME
 
 /** What tells one page's walk from another's. */
 export interface WalkOptions {
@@ -59,7 +61,7 @@ export async function programList1(relDir: string, list: FileNode[], options: Wa
     const unresolved = e instanceof FsError && (e.code === 'notFound' || e.code === 'invalid')
     if (unresolved && options.createWorkspace) {
       // This walk lists nothing; the next one finds the folder.
-      const made = fs.getDirectory('_doc', 'Quodra', { create: true }).catch(() => undefined)
+      const made = fs.getDirectory('_doc', WORKSPACE_NAME, { create: true }).catch(() => undefined)
       options.onFolderFailure?.(e)
       await made
       return
@@ -162,6 +164,6 @@ export function rebuildProgramList<K extends string>(
  */
 export function workspacePathOf(fs: FileSystem, filePath: string): string {
   const path = fs.fromAbsolute(filePath)
-  const at = path.indexOf('doc/Quodra')
-  return at < 0 ? path : path.slice(at + 'doc/Quodra'.length)
+  const at = path.indexOf('doc/' + WORKSPACE_NAME)
+  return at < 0 ? path : path.slice(at + ('doc/' + WORKSPACE_NAME).length)
 }

@@ -1,4 +1,4 @@
-import { openBareWebPageBridge, vantToastType } from '../../platform/bridge/bare'
+import { openBareWebPageBridge, vantToastOptions } from '../../platform/bridge/bare'
 import type { WaitingDialog, WaitingOptions } from '../../platform/types'
 import { generatorCode } from './exporter'
 import { packagedKit } from './kit'
@@ -17,7 +17,7 @@ const Page = createGeneratorPage(Vue, {
       fs,
       clock,
       showWaiting: waiting,
-      toast: ({ title, icon, duration }) => vant.Toast({ message: title, type: vantToastType[icon ?? 'success'], duration: duration ?? 1500 }),
+      toast: (o) => vant.Toast(vantToastOptions(o)),
       closeWaiting: () => shown?.close(),
       log: (...values) => console.log(...values),
     })

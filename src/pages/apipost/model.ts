@@ -1,9 +1,8 @@
-import type { PageContext } from '../../platform/types'
+// A second toast waits for the first to finish standing.
+import { TOAST_MS, type PageContext } from '../../platform/types'
 import { isValidIP, isValidURL } from '../../tools/address'
 import { checkHeaders, checkParams, newHeaderRow, newParamRow, resultOf, type HeaderRow, type ParamRow, type ResultTable } from '../../tools/apiRequest'
 
-/** How long a toast stands (the platform's default), so that a second one waits for the first. */
-const TOAST_MS = 1500
 
 const dataTypes = ['json', '']
 const resTypes = ['text', 'arraybuffer', '']

@@ -1,4 +1,4 @@
-import { isIosName } from '../../app/App'
+import { isIosStored } from '../../app/App'
 import type { PageContext } from '../../platform/types'
 
 /** The picker's file types: the common picture endings in lower and upper case. */
@@ -45,7 +45,7 @@ export class BasecodeModel {
 
   async chooseImage(): Promise<void> {
     const { platform } = this
-    if (isIosName(platform.storage.getSync('ua'))) {
+    if (isIosStored(platform.storage)) {
       platform.feedback.toast({ title: '该功能暂不支持苹果手机', icon: 'none' })
       return
     }

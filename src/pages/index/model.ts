@@ -1,5 +1,5 @@
 import { globalData } from '../../app/globalData'
-import { isIosName } from '../../app/App'
+import { isIosStored } from '../../app/App'
 import { writeEditorHandOver } from '../../app/editorHandOver'
 import { pageUrl, ROUTES } from '../../app/pageTable'
 import { getTheme, makeSetBar, type ThemeRecord } from '../../app/theme'
@@ -77,7 +77,7 @@ export class IndexModel {
   }
 
   private get ios(): boolean {
-    return isIosName(this.platform.storage.getSync('ua'))
+    return isIosStored(this.platform.storage)
   }
 
   // Life cycle

@@ -1,4 +1,4 @@
-import { isIosName } from '../../app/App'
+import { isIosStored } from '../../app/App'
 import { pageUrl, ROUTES } from '../../app/pageTable'
 import type { PageContext } from '../../platform/types'
 import { isValidURL } from '../../tools/address'
@@ -30,7 +30,7 @@ export class ToolsModel {
       if (path) navigator.navigateTo(path)
       return
     }
-    if (isIosName(storage.getSync('ua'))) {
+    if (isIosStored(storage)) {
       feedback.toast({ title: '很抱歉，该功能暂不支持苹果系统', icon: 'none' })
       return
     }

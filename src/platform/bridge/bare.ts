@@ -11,7 +11,7 @@ import { createBackKeyGuard } from './backKey'
 import type { BackKeyClaim } from './types'
 import { createWaitingDialogs } from './waiting'
 
-export { vantToastType } from '../toastType'
+export { vantToastOptions } from '../toastType'
 
 export interface BareWebPageBridge {
   fs: FileSystem

@@ -3,7 +3,7 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 import { showModal } from '../modalDialog'
-import { vantToastType } from '../toastType'
+import { vantToastOptions } from '../toastType'
 import type { BackKeyGuard } from './backKey'
 import type { WebFeedback } from './types'
 import { createWaitingDialogs } from './waiting'
@@ -11,8 +11,8 @@ import { createWaitingDialogs } from './waiting'
 export function createWebFeedback(guard: BackKeyGuard, toUrl: (path: string) => string): WebFeedback {
   const waiting = createWaitingDialogs(guard)
   return {
-    toast({ title, icon, duration }) {
-      showToast({ message: title, type: vantToastType[icon ?? 'success'], duration: duration ?? 1500, className: 'qd-toast' })
+    toast(o) {
+      showToast({ ...vantToastOptions(o), className: 'qd-toast' })
     },
     modal: (o) =>
       showModal(o, 'qd-modal', (back) => {

@@ -35,8 +35,3 @@ export interface BackKeyClaim {
 
 /** Feedback inside a web page; paths "_doc/…" and "_www/…" given to the preview are shown through the file system. */
 export type WebFeedback = Pick<Feedback, 'toast' | 'modal' | 'showWaiting' | 'previewImage'>
-
-/** A hold on the back key; released, the key does what it did before. */
-export interface BackKeyClaim {
-  release(): void
-}

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { closeToast, showImagePreview, showToast } from 'vant'
 import { showModal } from '../modalDialog'
-import { vantToastType } from '../toastType'
+import { vantToastOptions } from '../toastType'
 import type { Feedback, ToastOptions, WaitingDialog, WaitingOptions } from '../types'
 
 export interface SheetState {
@@ -63,9 +63,7 @@ export function createBrowserFeedback(options: { toUrl(path: string): string; ph
     toast(o: ToastOptions) {
       closeToast()
       showToast({
-        message: o.title,
-        type: vantToastType[o.icon ?? 'success'],
-        duration: o.duration ?? 1500,
+        ...vantToastOptions(o),
         forbidClick: o.icon === 'loading',
         className: 'q-toast',
       })
