@@ -1,6 +1,8 @@
 import { resolve } from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
+type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>
 
 export interface FirstScreenOptions {
   /** The module of the entry page, which the shell imports lazily. */
@@ -11,7 +13,7 @@ export interface FirstScreenOptions {
 
 /** The chunk of `module` and every chunk it imports statically, in load order. */
 function chunksOf(bundle: OutputBundle, module: string): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as OutputChunk[]
   const start = chunks.find((c) => c.facadeModuleId === module)
   if (!start) throw new Error(`first screen: no chunk for ${module}`)
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
