@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])vant\2/g
+const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])vant(?:\/es)?\2/g
 
 /**
  * Each module that imports controls or functions from the kit also imports

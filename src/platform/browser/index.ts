@@ -4,7 +4,7 @@ import { isPlatformPath } from '../fs/paths'
 import { localBackend } from '../storage'
 import { createKeyValueStore } from '../valueCodec'
 import type { FileSystem, PageHooks, Platform } from '../types'
-import { createBrowserFeedback, overlayBackKey } from './feedback'
+import { createBrowserFeedback, feedbackKit, overlayBackKey } from './feedback'
 import { BrowserHistory } from './pages/history'
 import { PageStack, type PageInstance, type PageLoader } from './pages/stack'
 import Shell from './shell/Shell.vue'
@@ -184,6 +184,8 @@ export function boot(options: BootOptions): Platform {
     .mount('#app')
 
   afterFirstScreen(() => options.afterFirstScreen?.(platform))
+  // Ready before the first toast or dialog is asked for.
+  afterFirstScreen(() => void feedbackKit().catch(() => undefined))
 
   const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !backend.getItem(CONSENT_KEY)
   if (needsConsent) {
