@@ -24,8 +24,9 @@ async function firstVisit(browser, baseURL, phone, scripts) {
     if (phone) await throttle(page, { rate: PHONE_CPU, network: PHONE_NETWORK })
     const onResponse = (r) => r.request().resourceType() === 'script' && scripts.push(r)
     if (scripts) page.on('response', onResponse)
+    const shown = shownAt(page)
     await page.goto(baseURL, { waitUntil: 'commit' })
-    const t = await shownAt(page)
+    const t = await shown
     // Only what came before the first screen.
     if (scripts) page.off('response', onResponse)
     return t
@@ -51,8 +52,9 @@ async function repeatStarts(browser, baseURL) {
       const phone = i % 2 === 1
       const page = await ctx.newPage()
       if (phone) await throttle(page, { rate: PHONE_CPU })
+      const shown = shownAt(page)
       await page.goto(baseURL, { waitUntil: 'commit' })
-      const t = await shownAt(page)
+      const t = await shown
       if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('a repeat start was not served by the service worker')
       ;(phone ? out.phone : out.fast).push(t)
       await page.close()

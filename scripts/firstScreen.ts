@@ -14,7 +14,7 @@ export interface FirstScreenOptions {
 /** The chunk of `module` and every chunk it imports statically, in load order. */
 function chunksOf(bundle: OutputBundle, module: string): OutputChunk[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as OutputChunk[]
-  const start = chunks.find((c) => c.facadeModuleId === module)
+  const start = chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module))
   if (!start) throw new Error(`first screen: no chunk for ${module}`)
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const seen = new Set<string>()

@@ -15,16 +15,18 @@ export async function throttle(page, { rate = PHONE_CPU, network } = {}) {
 }
 
 /**
- * Installed before the page's own scripts: records in `window.__shownAt` the time of the first frame
- * in which `selector` matches a visible element.
+ * Installed before the page's own scripts: reports on the console the time of the first frame in
+ * which `selector` matches a visible element. Nothing is evaluated in the page while it starts,
+ * so that the bench's own scripts take none of its time.
  */
 export async function watchFirstShown(context, selector) {
   await context.addInitScript((sel) => {
+    if (window !== window.top) return
     const check = () => {
       const el = document.querySelector(sel)
       if (el && el.checkVisibility() && el.textContent) {
         observer.disconnect()
-        requestAnimationFrame(() => (window.__shownAt = performance.now()))
+        requestAnimationFrame(() => console.debug('__shownAt', performance.now()))
       }
     }
     const observer = new MutationObserver(check)
@@ -32,7 +34,9 @@ export async function watchFirstShown(context, selector) {
   }, selector)
 }
 
-export async function shownAt(page) {
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 })
-  return page.evaluate(() => window.__shownAt)
+/** Resolves with the time that `watchFirstShown` reports; call it before the page is loaded. */
+export function shownAt(page) {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith('__shownAt'), timeout: 30_000 })
+    .then((m) => Number(m.text().split(' ')[1]))
 }
