@@ -23,7 +23,7 @@ describe('the kit folder whose styles an import needs', () => {
     expect(vantFolderOf(name, styled)).toBe(folder)
   })
 
-  it.each(['Locale', 'useCurrentLang'])('%s needs no styles of its own', (name) => {
+  it.each(['useCurrentLang', 'closeEverything'])('%s needs no styles', (name) => {
     expect(vantFolderOf(name, styled)).toBeUndefined()
   })
 })
