@@ -8,6 +8,9 @@ import { wwwIndex } from './scripts/wwwIndex'
 import { helperScripts } from './scripts/helpers'
 import { packagedKits } from './scripts/kits'
 import { runOrigin } from './scripts/runOrigin'
+import { firstScreen } from './scripts/firstScreen'
+import { vantStyles } from './scripts/vantStyles'
+import { tabBar, themeVariables } from './src/app/pageTable'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -28,11 +31,17 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    vantStyles(root),
     packagedResources(root),
     helperScripts(root),
     packagedKits(root),
     wwwIndex(),
     runOrigin(root),
+    firstScreen(root, {
+      entryPage: 'src/pages/index/page.ts',
+      // The tab bar as it first shows: item 1 selected.
+      pictures: tabBar.items.map((it, i) => themeVariables.light[i === 0 ? it.selectedIcon : it.icon]),
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

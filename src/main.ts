@@ -7,8 +7,6 @@ import { createBrowserServices, withPickedFiles } from './platform/browser/servi
 import { createBrowserHttpClient } from './platform/browser/services/http'
 import { clearLeftoversAtStart, createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
 
-void registerServiceWorker()
-
 // Picked files are read through the same file system that the pages get.
 const fs = withPickedFiles(createBrowserFileSystem())
 void clearLeftoversAtStart(fs, (...args) => console.info('[quodra]', ...args))
@@ -20,4 +18,6 @@ boot({
   services: { ...createBrowserServices(fs), http: createBrowserHttpClient({ base: import.meta.env.BASE_URL, timeoutMs: networkTimeoutMs }) },
   createApp: (platform) => new App(platform),
   beforeLaunch: () => void requestPersistentStorage(),
+  // The worker's precache would compete with the first screen for the network.
+  afterFirstScreen: () => void registerServiceWorker(),
 })

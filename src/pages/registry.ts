@@ -1,9 +1,11 @@
 import type { Route } from '../app/pageTable'
 import type { PageLoader } from '../platform/types'
+// The entry page is in the entry bundle: it is the first screen.
+import { indexPage } from './index/page'
 
 /** Route → the page's lazily loaded definition (every key one of the page table's routes). Pages not listed here are not built yet. */
 export const pageLoaders: Record<string, PageLoader> = {
-  'pages/index/index': () => import('./index/page').then((m) => m.indexPage),
+  'pages/index/index': () => Promise.resolve(indexPage),
   'pages/newpro/newpro': () => import('./newpro/page').then((m) => m.newproPage),
   'pages/tools/tools': () => import('./tools/page').then((m) => m.toolsPage),
   'pages/urlcode/urlcode': () => import('./urlcode/page').then((m) => m.urlcodePage),

@@ -1,6 +1,4 @@
 import { shallowReactive } from 'vue'
-import { closeToast, showImagePreview, showToast } from 'vant'
-import { showModal } from '../modalDialog'
 import { vantToastOptions } from '../toastType'
 import type { Feedback, ToastOptions, WaitingDialog, WaitingOptions } from '../types'
 
@@ -43,6 +41,14 @@ export function overlayBackKey(): boolean {
 
 let waitingId = 1
 
+let kit: Promise<typeof import('./feedbackKit')> | null = null
+/** The kit's overlays; one promise, so that overlays keep the order in which they were asked for. */
+export function feedbackKit(): Promise<typeof import('./feedbackKit')> {
+  kit ??= import('./feedbackKit')
+  kit.catch(() => (kit = null))
+  return kit
+}
+
 /** Vant's dark look for every overlay, when the style follows the phone. */
 function applyFeedbackStyle(style: 'light' | 'dark' | 'auto', phoneDark: boolean): void {
   const dark = style === 'dark' || (style === 'auto' && phoneDark)
@@ -61,20 +67,24 @@ export function createBrowserFeedback(options: { toUrl(path: string): string; ph
       applyFeedbackStyle(style, options.phoneDark())
     },
     toast(o: ToastOptions) {
-      closeToast()
-      showToast({
-        ...vantToastOptions(o),
-        forbidClick: o.icon === 'loading',
-        className: 'q-toast',
+      void feedbackKit().then(({ closeToast, showToast }) => {
+        closeToast()
+        showToast({
+          ...vantToastOptions(o),
+          forbidClick: o.icon === 'loading',
+          className: 'q-toast',
+        })
       })
     },
 
     modal: (o) =>
-      showModal(o, 'q-modal', (back) =>
-        onBack(() => {
-          back()
-          return true
-        }),
+      feedbackKit().then(({ showModal }) =>
+        showModal(o, 'q-modal', (back) =>
+          onBack(() => {
+            back()
+            return true
+          }),
+        ),
       ),
 
     actionSheet(items) {
@@ -120,17 +130,22 @@ export function createBrowserFeedback(options: { toUrl(path: string): string; ph
     },
 
     previewImage(urls, current = 0) {
-      let remove = () => {}
-      const preview = showImagePreview({
-        images: urls.map((u) => options.toUrl(u)),
-        startPosition: current,
-        closeOnPopstate: false,
-        onClose: () => remove(),
-      })
-      remove = onBack(() => {
+      let closed = false
+      let preview: { close(): void } | undefined
+      const remove = onBack(() => {
+        closed = true
         preview?.close()
         remove()
         return true
+      })
+      void feedbackKit().then(({ showImagePreview }) => {
+        if (closed) return
+        preview = showImagePreview({
+          images: urls.map((u) => options.toUrl(u)),
+          startPosition: current,
+          closeOnPopstate: false,
+          onClose: () => remove(),
+        })
       })
     },
   }

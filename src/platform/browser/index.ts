@@ -1,16 +1,14 @@
 import { createApp, reactive } from 'vue'
-import 'vant/lib/index.css'
 import { systemClock } from './clock'
 import { isPlatformPath } from '../fs/paths'
 import { localBackend } from '../storage'
 import { createKeyValueStore } from '../valueCodec'
 import type { FileSystem, PageHooks, Platform } from '../types'
-import { createBrowserFeedback, overlayBackKey } from './feedback'
+import { createBrowserFeedback, feedbackKit, overlayBackKey } from './feedback'
 import { BrowserHistory } from './pages/history'
 import { PageStack, type PageInstance, type PageLoader } from './pages/stack'
 import Shell from './shell/Shell.vue'
 import { whenServingReady } from './serving'
-import { reportLaunch } from './statistics'
 import { createBrowserSystem, currentTheme, platformName, platformScreens } from './system'
 import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
 import { createBrowserUpdate, UPDATE_ROUTE } from './update'
@@ -34,9 +32,14 @@ export interface BootOptions {
   services: Pick<Platform, 'pickers' | 'clipboard' | 'zip' | 'fileManager' | 'http' | 'images'>
   /** Runs once the user has accepted the first-start dialog, before the app launches. */
   beforeLaunch?(platform: Platform): void
+  /** Work the first screen does not need: runs once the entry page has rendered. */
+  afterFirstScreen?(platform: Platform): void
 }
 
 const CONSENT_KEY = '__consent_accepted__'
+
+/** Past this, deferred work runs even if the entry page never renders. */
+const FIRST_SCREEN_LATEST_MS = 4000
 
 function log(...args: unknown[]): void {
   console.info('[quodra]', ...args)
@@ -56,6 +59,11 @@ export function boot(options: BootOptions): Platform {
   })
   const tabBar = createBrowserTabBar()
 
+  let firstScreenShown = () => {}
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve))
+  const afterFirstScreen = (work: () => void) => void firstScreen.then(work)
+  const update = createBrowserUpdate(storage, () => navigator, log)
+
   // eslint-disable-next-line prefer-const -- assigned once the history it needs exists
   let stack: PageStack
   const navigator: Platform['navigator'] = {
@@ -69,7 +77,8 @@ export function boot(options: BootOptions): Platform {
     feedback,
     storage,
     system,
-    update: createBrowserUpdate(storage, () => navigator, log),
+    // Started at launch; its network and worker traffic waits for the first screen.
+    update: { check: () => firstScreen.then(() => update.check()) },
     fs: options.fs,
     clock: systemClock,
     whenServingReady,
@@ -101,6 +110,7 @@ export function boot(options: BootOptions): Platform {
     if (!entryShown) {
       entryShown = true
       document.getElementById('splash')?.remove()
+      firstScreenShown()
     }
   }
 
@@ -108,12 +118,17 @@ export function boot(options: BootOptions): Platform {
     options.beforeLaunch?.(platform)
     app.onLaunch()
     app.onShow()
-    void reportLaunch(
-      { appId: import.meta.env.VITE_STAT_APPID, clientSecret: import.meta.env.VITE_STAT_CLIENT_SECRET, endpoint: import.meta.env.VITE_STAT_ENDPOINT },
-      config.usageStatistics,
-      __APP_VERSION__,
-      backend,
+    afterFirstScreen(() =>
+      void import('./statistics').then((m) =>
+        m.reportLaunch(
+          { appId: import.meta.env.VITE_STAT_APPID, clientSecret: import.meta.env.VITE_STAT_CLIENT_SECRET, endpoint: import.meta.env.VITE_STAT_ENDPOINT },
+          config.usageStatistics,
+          __APP_VERSION__,
+          backend,
+        ),
+      ),
     )
+    setTimeout(firstScreenShown, FIRST_SCREEN_LATEST_MS)
     browserHistory.start()
     void stack.switchTab('/' + config.pages[0].path)
     document.addEventListener('visibilitychange', () => {
@@ -167,6 +182,10 @@ export function boot(options: BootOptions): Platform {
     .provide('platform', platform)
     .provide(ERROR_PAGE_KEY, config.errorPage)
     .mount('#app')
+
+  afterFirstScreen(() => options.afterFirstScreen?.(platform))
+  // Ready before the first toast or dialog is asked for.
+  afterFirstScreen(() => void feedbackKit().catch(() => undefined))
 
   const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !backend.getItem(CONSENT_KEY)
   if (needsConsent) {

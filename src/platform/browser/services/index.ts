@@ -4,7 +4,7 @@ import { createBrowserFileManager } from './fileManager'
 import { createBrowserImages } from './images'
 import type { PickingFileSystem } from './picked'
 import { createBrowserPickers } from './pickers'
-import { createZipCompressor } from './zip'
+import { lazyZipCompressor } from './lazyZip'
 
 export { withPickedFiles, type PickingFileSystem } from './picked'
 export { createBrowserPickers } from './pickers'
@@ -21,7 +21,7 @@ export function createBrowserServices(fs: PickingFileSystem): BrowserServices {
   return {
     pickers: createBrowserPickers(fs.picked),
     clipboard: createBrowserClipboard(),
-    zip: createZipCompressor(fs),
+    zip: lazyZipCompressor(fs),
     fileManager: () => createBrowserFileManager(fs),
     images: createBrowserImages(fs),
   }
