@@ -1,5 +1,6 @@
+import { afterBuild } from './afterBuild'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import ts from 'typescript'
 import type { Plugin } from 'vite'
 
@@ -108,19 +109,5 @@ export function buildHelpers(srcDir: string, outDir: string): string[] {
 
 /** Writes the helper scripts into the build's packaged utils folder, after the packaged resources are copied. */
 export function helperScripts(root: string): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'quodra-helper-scripts',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        buildHelpers(join(root, 'src/helpers'), join(outDir, 'static/utils'))
-      },
-    },
-  }
+  return afterBuild('quodra-helper-scripts', (outDir) => buildHelpers(join(root, 'src/helpers'), join(outDir, 'static/utils')))
 }

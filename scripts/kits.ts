@@ -1,7 +1,8 @@
+import { afterBuild } from './afterBuild'
 import { createHash } from 'node:crypto'
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
 /**
@@ -193,23 +194,10 @@ export function vcScript(template: string, url: string, integrity: string): stri
  * index (`wwwIndex`) lists them.
  */
 export function packagedKits(root: string): Plugin {
-  let outDir = 'dist'
-  let vconsoleUrl = DEFAULT_VCONSOLE_URL
-  return {
-    name: 'quodra-packaged-kits',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-      vconsoleUrl = config.env.VITE_VCONSOLE_URL || DEFAULT_VCONSOLE_URL
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        buildPackagedFolders(join(outDir, 'static/utils'))
-        const template = readFileSync(join(root, 'static/js/vc.js'), 'utf8')
-        writeFileSync(join(outDir, 'static/js/vc.js'), vcScript(template, vconsoleUrl, vconsoleIntegrity()))
-      },
-    },
-  }
+  return afterBuild('quodra-packaged-kits', (outDir, config) => {
+    buildPackagedFolders(join(outDir, 'static/utils'))
+    const template = readFileSync(join(root, 'static/js/vc.js'), 'utf8')
+    const vconsoleUrl = config.env.VITE_VCONSOLE_URL || DEFAULT_VCONSOLE_URL
+    writeFileSync(join(outDir, 'static/js/vc.js'), vcScript(template, vconsoleUrl, vconsoleIntegrity()))
+  })
 }

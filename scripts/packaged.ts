@@ -1,5 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import { afterBuild } from './afterBuild'
 import type { Plugin } from 'vite'
 
 /**
@@ -8,24 +9,16 @@ import type { Plugin } from 'vite'
  * They are copied before the service worker's precache list is made.
  */
 export function packagedResources(root: string): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'quodra-packaged-resources',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    writeBundle() {
-      const from = join(root, 'static')
-      // The packaged utils folder is made by the build itself; a folder left in the sources by an older build is not shipped.
-      const utils = join(from, 'utils')
-      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true, filter: (src) => src !== utils })
-      // The legal pages are also the app's own addresses beside its index page.
-      for (const page of ['privacy.html', 'useragree.html']) {
-        if (existsSync(join(from, page))) cpSync(join(from, page), join(outDir, page))
-      }
-    },
-  }
+  return afterBuild('quodra-packaged-resources', (outDir) => {
+    const from = join(root, 'static')
+    // The packaged utils folder is made by the build itself; a folder left in the sources by an older build is not shipped.
+    const utils = join(from, 'utils')
+    if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true, filter: (src) => src !== utils })
+    // The legal pages are also the app's own addresses beside its index page.
+    for (const page of ['privacy.html', 'useragree.html']) {
+      if (existsSync(join(from, page))) cpSync(join(from, page), join(outDir, page))
+    }
+  })
 }
 
 /** Every web page under hybrid/html becomes an entry of the multi-page build. */

@@ -1,5 +1,6 @@
+import { afterBuild } from './afterBuild'
 import { readdirSync, statSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { WWW_INDEX_FILE, type WwwIndex, type WwwIndexEntry } from '../src/platform/fs/wwwIndex'
 
@@ -37,19 +38,5 @@ export function buildWwwIndex(outDir: string): WwwIndex {
  * is made (that happens at closeBundle), so the index is precached too.
  */
 export function wwwIndex(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'quodra-www-index',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    writeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        writeFileSync(join(outDir, WWW_INDEX_FILE), JSON.stringify(buildWwwIndex(outDir)))
-      },
-    },
-  }
+  return afterBuild('quodra-www-index', (outDir) => writeFileSync(join(outDir, WWW_INDEX_FILE), JSON.stringify(buildWwwIndex(outDir))))
 }
