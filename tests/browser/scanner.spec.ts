@@ -12,6 +12,9 @@ const TEXT = '<b>6901234567892</b> 商品'
 writeQrVideo(join(dir, 'address.y4m'), ADDRESS)
 writeQrVideo(join(dir, 'text.y4m'), TEXT)
 writeEan13Video(join(dir, 'ean13.y4m'), '6901234567892')
+// A crisp code that ZXing's finder misses; the scanner must still read it.
+const HARD = 'http://127.0.0.1:5300/static/privacy.html'
+writeQrVideo(join(dir, 'hard.y4m'), HARD)
 
 type Fixtures = { camera: (args: string[]) => Promise<Page> }
 
@@ -56,6 +59,12 @@ it('scanned text shows in the result dialog as its characters', async ({ camera 
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(dialog).toBeHidden()
   await expect(navTitle(page)).toHaveText('小工具')
+})
+
+it('a QR code that one decoder misses is read by the other', async ({ camera }) => {
+  const page = await camera(showing('hard.y4m'))
+  await scan(page)
+  await expect(page.locator('.q-pushed iframe')).toHaveAttribute('src', HARD, { timeout: 15_000 })
 })
 
 it('a bar code is read too', async ({ camera }) => {

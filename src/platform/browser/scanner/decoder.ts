@@ -48,8 +48,9 @@ async function nativeDecoder(formats: string[]): Promise<FrameDecoder | null> {
 
 /** ZXing over a canvas copy of the frame, for browsers without a barcode detector. */
 async function zxingDecoder(formats: string[]): Promise<FrameDecoder> {
-  const [{ MultiFormatReader, BinaryBitmap, HybridBinarizer, DecodeHintType, BarcodeFormat }, { HTMLCanvasElementLuminanceSource }] =
-    await Promise.all([import('@zxing/library'), import('@zxing/browser')])
+  const wantsQr = formats.includes('qr_code')
+  const [{ MultiFormatReader, BinaryBitmap, HybridBinarizer, DecodeHintType, BarcodeFormat }, { HTMLCanvasElementLuminanceSource }, jsQR] =
+    await Promise.all([import('@zxing/library'), import('@zxing/browser'), wantsQr ? import('jsqr').then((m) => m.default) : null])
   const byName = BarcodeFormat as unknown as Record<string, number>
   const reader = new MultiFormatReader()
   const hints = new Map()
@@ -70,8 +71,10 @@ async function zxingDecoder(formats: string[]): Promise<FrameDecoder> {
       const result = reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new HTMLCanvasElementLuminanceSource(canvas))))
       return { text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] }
     } catch {
+      // ZXing misses some crisp QR codes that jsQR reads (and the other way round).
+      const qr = jsQR?.(ctx.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height, { inversionAttempts: 'dontInvert' })
       // No code in this frame, or one seen but not read: try the next frame.
-      return null
+      return qr ? { text: qr.data, format: 'QR_CODE' } : null
     }
   }
 }
