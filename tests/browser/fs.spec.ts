@@ -196,21 +196,23 @@ test('".." and encoded "/" or "\\" never reach outside "_doc"', async ({ page })
 /** Names in a folder of the private file system, read straight from storage (hidden ones included). */
 const rawNames = async (page: Page, path: string) => (await listDoc(page, path)) ?? []
 
-/** A project of `files` files of 20 KB each in "_doc/Quodra/src". */
-async function seedProject(page: Page, files: number) {
-  await page.evaluate(async (files) => {
+/** A project of `files` files of `size` bytes each in "_doc/Quodra/src". */
+async function seedProject(page: Page, files: number, size = 20_000) {
+  await page.evaluate(async ([files, size]) => {
     const fs = window.fs
     await fs.getDirectory('_doc', 'Quodra', { create: true })
     await fs.getDirectory('_doc/Quodra', 'src', { create: true })
     await fs.getDirectory('_doc/Quodra', 'dest', { create: true })
-    const text = 'x'.repeat(20_000)
+    const text = 'x'.repeat(size)
     await Promise.all(Array.from({ length: files }, (_, i) => fs.writeText(`_doc/Quodra/src/f${i}.js`, text)))
-  }, files)
+  }, [files, size])
 }
 
 test('a paste into a full storage fails with its message and leaves nothing of the copy', async ({ page }) => {
   await openOrigin(page)
-  await seedProject(page, 40)
+  // Far more than the room left: the browser's quota check on file writes is coarse, and a
+  // copy of 800 KB into 300 KB of room sometimes fits; ten megabytes never does.
+  await seedProject(page, 40, 250_000)
   const cdp = await page.context().newCDPSession(page)
   const origin = new URL(page.url()).origin
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin })
