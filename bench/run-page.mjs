@@ -2,6 +2,8 @@
 // origin (from the tap on "运行" to the page's load event), side by side with the same page as
 // today's same-origin serving showed it: the same push of the run page, then the page in a frame of
 // the app's origin from the app's worker (the sandbox header bypassed, so its scripts run).
+// The run page's frame is made in the same render as its web view, so the push time holds the
+// frame's creation, which the same-origin frame's own time counts again (about 2 ms).
 import { median } from './lib/bundle.mjs'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]

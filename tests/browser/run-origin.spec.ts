@@ -120,6 +120,38 @@ test('later runs open the page at once, also once the worker has restarted', asy
   expect(after.map((urls) => urls.some((u) => u.includes('?s=')))).toEqual([false, true, false])
 })
 
+test('a page deleted while its editor is open runs as the error page, and the next run shows the page again', async ({ page }) => {
+  const first = await runFile(page, shopFiles, SHOP, 'index.html')
+  await expect(first.locator('h1')).toHaveText('商店')
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await page.goBack()
+  await expect(page.locator('.q-pushed')).toHaveCount(1)
+  const removeIndex = (restore: boolean) =>
+    page.evaluate(async ([project, restore]) => {
+      const root = await navigator.storage.getDirectory()
+      const dir = await (await (await root.getDirectoryHandle('_doc')).getDirectoryHandle('Quodra')).getDirectoryHandle(project as string)
+      if (!restore) return dir.removeEntry('index.html')
+      const w = await (await dir.getFileHandle('index.html', { create: true })).createWritable()
+      await w.write('<!DOCTYPE html><title>back</title><h1>back</h1>')
+      await w.close()
+    }, [SHOP, restore] as const)
+  await removeIndex(false)
+  await menu(editor, '运行')
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  const shown = page.locator('.q-pushed').last().locator('iframe')
+  await expect(shown).toHaveAttribute('src', /hybrid\/html\/500\.html$/)
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
+  // Only the error page is left of the run: no frame of the run origin stays behind.
+  const origin = runOrigin(page)
+  await expect.poll(() => page.frames().filter((f) => f.url().startsWith(origin + '/')).length).toBe(0)
+
+  await page.goBack()
+  await expect(page.locator('.q-pushed')).toHaveCount(1)
+  await removeIndex(true)
+  await menu(editor, '运行')
+  await expect(navTitle(page)).toHaveText('back')
+})
+
 const ATTACK = `<!DOCTYPE html><title>attack</title><script>
 try { localStorage.setItem('pwned', '1') } catch (e) {}
 parent.postMessage('attack ran', '*')
