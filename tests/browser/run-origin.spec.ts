@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { menu } from './support/editorPage'
-import { navTitle, openApp, readDoc, seedDocs } from './support/app'
+import { navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
 
@@ -17,6 +17,11 @@ const row = (page: Page, title: string) => rows(page).filter({ has: page.getByTe
 async function runFile(page: Page, files: Record<string, string | number[]>, project: string, file: string): Promise<Frame> {
   await openApp(page)
   await seedDocs(page, files)
+  return runSeeded(page, project, file)
+}
+
+/** Opens `file` of `project`, already in the documents folder, in the editor and runs it. */
+async function runSeeded(page: Page, project: string, file: string): Promise<Frame> {
   await page.getByRole('tab', { name: '设置' }).tap()
   await page.getByRole('tab', { name: '目录' }).tap()
   await row(page, project).tap()
@@ -143,13 +148,28 @@ test('a page deleted while its editor is open runs as the error page, and the ne
   await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
   // Only the error page is left of the run: no frame of the run origin stays behind.
   const origin = runOrigin(page)
-  await expect.poll(() => page.frames().filter((f) => f.url().startsWith(origin + '/')).length).toBe(0)
+  await expect.poll(() => page.frames().filter((f) => f.url().startsWith(origin + '/') && !f.url().includes('?i=')).length).toBe(0)
 
   await page.goBack()
   await expect(page.locator('.q-pushed')).toHaveCount(1)
   await removeIndex(true)
   await menu(editor, '运行')
   await expect(navTitle(page)).toHaveText('back')
+})
+
+test('a first run works offline once the app has been open online', async ({ page, context }) => {
+  await openApp(page)
+  await whenControlled(page)
+  const origin = runOrigin(page)
+  // The run origin's worker is put in place after the first screen, before any run.
+  await expect.poll(() => context.serviceWorkers().some((w) => w.url().startsWith(origin + '/')), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin + '/'))).toBe(false)
+  await seedDocs(page, shopFiles)
+  await context.setOffline(true)
+  const frame = await runSeeded(page, SHOP, 'index.html')
+  await expect(navTitle(page)).toHaveText('商店')
+  await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+  await expect(frame.locator('#json')).toHaveText('a,b')
 })
 
 const ATTACK = `<!DOCTYPE html><title>attack</title><script>

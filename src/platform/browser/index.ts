@@ -13,6 +13,7 @@ import { createBrowserSystem, currentTheme, platformName, platformScreens } from
 import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
 import { createBrowserUpdate, UPDATE_ROUTE } from './update'
 import { ERROR_PAGE_KEY } from './webview/source'
+import { installRunWorker } from './webview/runOrigin'
 import type { PlatformConfig } from '../config'
 import { createBrowserScanner } from './scanner/scanner'
 import { createTextConverters } from '../text'
@@ -186,6 +187,8 @@ export function boot(options: BootOptions): Platform {
   afterFirstScreen(() => options.afterFirstScreen?.(platform))
   // Ready before the first toast or dialog is asked for.
   afterFirstScreen(() => void feedbackKit().catch(() => undefined))
+  // A first run of a project page may come when the phone is offline.
+  afterFirstScreen(() => installRunWorker())
 
   const needsConsent = platformName(window.navigator.userAgent, window.navigator.maxTouchPoints) === 'android' && !backend.getItem(CONSENT_KEY)
   if (needsConsent) {

@@ -51,4 +51,12 @@ async function start(session: string, appOrigin: string | null) {
   parent.postMessage({ type: RUN.ready } satisfies RunMessage, appOrigin ?? '*')
 }
 
-if (isSessionId(id) && (app === null || isAppOrigin(app)) && parent !== window) void start(id, app)
+/** Opened by the app ahead of any run, so that a first run works offline too. */
+async function install(appOrigin: string) {
+  await navigator.serviceWorker.register(new URL('sw.js', root).href, { scope: root.pathname })
+  await navigator.serviceWorker.ready
+  parent.postMessage({ type: RUN.installed } satisfies RunMessage, appOrigin)
+}
+
+if (query.has('i') && app !== null && isAppOrigin(app) && parent !== window) void install(app)
+else if (isSessionId(id) && (app === null || isAppOrigin(app)) && parent !== window) void start(id, app)

@@ -30,6 +30,35 @@ export function runRoot(setting: string | undefined, here: Location | URL): URL 
 
 export const configuredRunRoot = () => runRoot(import.meta.env.VITE_RUN_ORIGIN, location)
 
+const INSTALL_LIMIT = 30_000
+
+/**
+ * Puts the run origin's worker in place ahead of the first run: a project
+ * page that is first run offline has no other way to get it. A hidden frame
+ * opens the bootstrap page in its install form, which holds no port of the
+ * app's, and goes once the worker is there.
+ */
+export function installRunWorker(root: URL | null = configuredRunRoot(), doc: Document = document): void {
+  const win = doc.defaultView
+  if (!root || !win || !('serviceWorker' in win.navigator) || !win.navigator.onLine) return
+  const frame = doc.createElement('iframe')
+  frame.hidden = true
+  frame.setAttribute('aria-hidden', 'true')
+  frame.allow = NO_PERMISSIONS
+  const done = () => {
+    clearTimeout(limit)
+    win.removeEventListener('message', onMessage)
+    frame.remove()
+  }
+  const onMessage = (e: MessageEvent) => {
+    if (e.source === frame.contentWindow && e.origin === root.origin && isRunMessage(e.data) && e.data.type === RUN.installed) done()
+  }
+  win.addEventListener('message', onMessage)
+  const limit = setTimeout(done, INSTALL_LIMIT)
+  frame.src = `${root.href}?i=1&o=${encodeURIComponent(win.location.origin)}`
+  doc.body.append(frame)
+}
+
 /** The frame's permissions policy during a run: a project page borrows nothing of the app's. */
 export const NO_PERMISSIONS = ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write', 'fullscreen', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'screen-wake-lock', 'publickey-credentials-get', 'storage-access']
   .map((f) => `${f} 'none'`)

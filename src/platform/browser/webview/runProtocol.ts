@@ -21,6 +21,8 @@ export const RUN = {
   attached: 'quodra:run-attached',
   /** worker -> the run's pages: I restarted and have no port for this session */
   lost: 'quodra:run-lost',
+  /** bootstrap page opened only to install the worker -> app: the worker is in place */
+  installed: 'quodra:run-installed',
 } as const
 
 export interface RunMessage {
