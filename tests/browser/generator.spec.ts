@@ -262,13 +262,25 @@ test('an export writes a project that the workspace lists and that runs as the c
   await page.locator('.vanswitch .van-switch').tap()
   await expect(panelRow(page, '开关选中状态:').locator('.van-switch')).toHaveClass(/van-switch--on/)
   await tapVeil(page)
+  // A button placed inside a text field follows the field in its group.
+  const pills = async () => {
+    if (await page.locator('.gen-bar.gen-hidden').count()) await page.locator('.gen-bar-toggle').tap()
+  }
+  await pills()
+  await pill(page, '输入框').tap()
+  await page.locator('.gen-canvas .input_model .van-field').tap()
+  await expect(frame(page)).toBeVisible()
+  if (await page.locator('.gen-panel-toggle.gen-open').count()) await page.locator('.gen-panel-toggle').tap()
+  await pills()
+  await pill(page, '按钮').tap()
+  await expect(page.locator('.gen-canvas .input_model .vanbtn')).toHaveCount(1)
 
   await page.locator('.gen-export').tap()
   await expect(page.locator('.qd-waiting-title')).toHaveText(/生成中|数据更新中/)
   await expect(page.getByText('代码已生成，请返回首页查看')).toBeVisible({ timeout: 8000 })
   await expect(page.locator('.qd-waiting')).toHaveCount(0)
   // The layout stays.
-  await expect(page.locator('.gen-canvas > [data-sid]')).toHaveCount(3)
+  await expect(page.locator('.gen-canvas > [data-sid]')).toHaveCount(4)
 
   const names = (await listDoc(page, '_doc/Quodra')) ?? []
   const name = names.find((n) => /^Generator-H5_\d{4}-\d\d-\d\d·\d\d:\d\d:\d\d$/.test(n))
@@ -296,4 +308,6 @@ test('an export writes a project that the workspace lists and that runs as the c
   await expect(run.locator('.nav_bar_0 .van-nav-bar__text')).toHaveText(['左侧文案', '右侧文案'])
   await expect(run.locator('.vanbtn0 .van-button')).toContainText('按钮')
   await expect(run.locator('.vanswitch_0 .van-switch')).toHaveClass(/van-switch--on/)
+  await expect(run.locator('.input_model_0 .van-field')).toHaveCount(1)
+  await expect(run.locator('.input_model_0 .vanbtn1 .van-button')).toContainText('按钮')
 })

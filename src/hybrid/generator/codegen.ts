@@ -6,7 +6,11 @@
 import type { CompKind, PropertyRecord } from './catalog'
 import type { LayoutNode } from './layout'
 
-/** Start and end markup per kind; "<id>" stands for the instance's id. */
+/**
+ * Start and end markup per kind; "<id>" stands for the instance's id. The page's
+ * template is read from the parsed document, where a custom element's "/>" closes
+ * nothing: the field gets its end tag, or what is placed after it would vanish into it.
+ */
 const markup: ReadonlyArray<readonly [start: string, end: string, forms: string]> = [
   [
     `<div class="nav_bar_<id>"><van-nav-bar :title='comp_0_<id>[0]' :left-text='comp_0_<id>[1]' :right-text='comp_0_<id>[2]' :left-arrow='comp_0_<id>[3]' :border='comp_0_<id>[4]' :fixed='comp_0_<id>[5]' :z-index='comp_0_<id>[6]' :safe-area-inset-top='comp_0_<id>[7]' >`,
@@ -19,7 +23,7 @@ const markup: ReadonlyArray<readonly [start: string, end: string, forms: string]
     'BBBBBBBBBBTJ',
   ],
   [
-    `<div class="input_model_<id>"> <van-cell-group> <van-field v-model="comp_2_<id>[0]" :label="comp_2_<id>[1]" :type="comp_2_<id>[2]" :size="comp_2_<id>[3]" :placeholder="comp_2_<id>[4]" :required="comp_2_<id>[5]" :autofocus="comp_2_<id>[6]" />`,
+    `<div class="input_model_<id>"> <van-cell-group> <van-field v-model="comp_2_<id>[0]" :label="comp_2_<id>[1]" :type="comp_2_<id>[2]" :size="comp_2_<id>[3]" :placeholder="comp_2_<id>[4]" :required="comp_2_<id>[5]" :autofocus="comp_2_<id>[6]"></van-field>`,
     `</van-cell-group> </div>`,
     'TTTTTBB',
   ],
