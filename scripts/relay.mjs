@@ -166,9 +166,17 @@ function withoutHeaders(headers, names) {
 }
 
 /** One exchange; certificates are always verified. */
+/** The headers with the body's own length: Node gives none to a body of DELETE, OPTIONS or TRACE, which then reads as a stray request. */
+function withLength(headers, body) {
+  if (body == null) return headers
+  const out = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-length'))
+  out['content-length'] = String(Buffer.byteLength(body))
+  return out
+}
+
 function send(url, method, headers, body, signal) {
   return new Promise((resolve, reject) => {
-    const options = { method, headers, signal, ...(url.protocol === 'https:' ? { rejectUnauthorized: true } : {}) }
+    const options = { method, headers: withLength(headers, body), signal, ...(url.protocol === 'https:' ? { rejectUnauthorized: true } : {}) }
     let req
     try {
       req = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, options)

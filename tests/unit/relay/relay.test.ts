@@ -126,6 +126,14 @@ describe('relay', () => {
     expect(await res.json()).toEqual({ error })
   })
 
+  // Node sends no length of its own for the methods that seldom carry a body.
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'TRACE'])('sends the body of a %s whole, with its length', async (method) => {
+    const res = await relayed({ url: `http://127.0.0.1:${targetPort}/echo`, method, body: '{"a":"中"}', headers: { 'content-type': 'application/json' } })
+    expect(res.headers.get('x-relay-status')).toBe('200')
+    expect(await res.json()).toEqual({ method, url: '/echo', body: '{"a":"中"}' })
+    expect(seen.at(-1)?.headers['content-length']).toBe(String(Buffer.byteLength('{"a":"中"}')))
+  })
+
   it('follows a 303 as a GET without the body', async () => {
     const res = await relayed({ url: `http://127.0.0.1:${targetPort}/see-other`, method: 'POST', body: '{"a":1}', headers: { 'content-type': 'application/json' } })
     expect(await res.json()).toEqual({ method: 'GET', url: '/echo?after=303', body: '' })
