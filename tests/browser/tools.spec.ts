@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { navTitle, openApp, touchDrag } from './support/app'
 
 function listen(server: Server): Promise<number> {
@@ -128,6 +129,89 @@ test('pinyin, case and MD5 pages convert what is typed', async ({ page }) => {
   await page.getByRole('textbox', { name: '请在此处输需要加密的内容' }).fill('中文')
   await page.getByRole('button', { name: '加密', exact: true }).tap()
   await expect(page.getByRole('textbox', { name: 'MD5' })).toHaveValue('a7bac2239fcdcb3a067903d8077c4a07')
+})
+
+/** Forty lines: enough to make an input area taller than the screen. */
+const fortyLines = (line: string) => Array.from({ length: 40 }, (_, i) => `${line} ${i + 1}`).join('\n')
+
+/**
+ * The scroll position of the nearest ancestor of the area that scrolls (the page's
+ * body, or the URL codec's pane); with `to`, first scrolls it there.
+ */
+const scrollerTop = (area: Locator, to?: number) =>
+  area.evaluate((el, to) => {
+    let box = el.parentElement
+    while (box && !(['auto', 'scroll'].includes(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)) box = box.parentElement
+    if (!box) throw new Error('nothing scrolls')
+    if (to !== undefined) box.scrollTop = to
+    return box.scrollTop
+  }, to)
+
+/** Scrolls the area's scroller to its end; gives the position it took. */
+const scrollToEnd = (area: Locator) => scrollerTop(area, 1e6)
+
+/** Whether the area shows all its text without scrolling inside itself. */
+const fitsItsText = (area: Locator) => area.evaluate((el) => el.scrollHeight <= el.clientHeight)
+
+test.describe('a tall input area', () => {
+  const tools = [
+    { title: 'MD5加密', input: '请在此处输需要加密的内容', button: '加密', output: 'MD5', line: 'line', result: (t: string) => createHash('md5').update(t).digest('hex') },
+    { title: '英文大小写转换', input: '请在此处输需要转写的英文', button: '转大写', output: 'da xiao xie', line: 'Straße', result: (t: string) => t.toUpperCase() },
+    { title: '汉字转拼音', input: '请在此处输入汉字', button: '确定', output: 'pin yin', line: '汉字', result: (t: string) => t.replace(/汉字/g, 'hàn zì') },
+    { title: '网址编解码', input: '请输入需要编码的网址', button: '编码', output: '编码后的网址将在这里生成', line: 'https://例子.cn/?q=汉字', result: encodeURIComponent },
+  ]
+  for (const tool of tools) {
+    test(`${tool.title}: scrolled down with the input focused, one tap on ${tool.button} converts and the page stays put`, async ({ page }) => {
+      await openTools(page)
+      await cell(page, tool.title).tap()
+      const input = page.getByRole('textbox', { name: tool.input })
+      const text = fortyLines(tool.line)
+      await input.fill(text)
+      await expect(input).toBeFocused()
+      expect(await fitsItsText(input)).toBe(true)
+      const top = await scrollToEnd(input)
+      expect(top).toBeGreaterThan(300)
+      const button = page.getByRole('button', { name: tool.button, exact: true })
+      await expect(button).toBeInViewport()
+      await button.tap()
+      const output = page.getByRole('textbox', { name: tool.output })
+      await expect(output).toHaveValue(tool.result(text))
+      expect(await scrollerTop(input)).toBe(top)
+      expect(await fitsItsText(output)).toBe(true)
+    })
+  }
+
+  test('typing at the end of a long text does not move the page', async ({ page }) => {
+    await openTools(page)
+    await cell(page, 'MD5加密').tap()
+    const input = page.getByRole('textbox', { name: '请在此处输需要加密的内容' })
+    const text = fortyLines('line')
+    await input.fill(text)
+    const top = await scrollToEnd(input)
+    expect(top).toBeGreaterThan(300)
+    await input.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length))
+    await page.keyboard.type('x\ny')
+    await expect(input).toHaveValue(`${text}x\ny`)
+    expect(await scrollerTop(input)).toBe(top)
+    expect(await fitsItsText(input)).toBe(true)
+  })
+
+  test('the areas grow with a converted text and shrink back to 96 px when cleared', async ({ page }) => {
+    await openTools(page)
+    await cell(page, '汉字转拼音').tap()
+    const input = page.getByRole('textbox', { name: '请在此处输入汉字' })
+    const output = page.getByRole('textbox', { name: 'pin yin' })
+    const height = (area: Locator) => area.evaluate((el) => el.getBoundingClientRect().height)
+    expect([await height(input), await height(output)]).toEqual([96, 96])
+    await input.fill(fortyLines('汉字'))
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect(output).toHaveValue(/^hàn zì 1\n/)
+    expect(await height(output)).toBeGreaterThan(800)
+    expect(await fitsItsText(output)).toBe(true)
+    await page.getByRole('button', { name: '清空' }).tap()
+    await expect(output).toHaveValue('')
+    expect([await height(input), await height(output)]).toEqual([96, 96])
+  })
 })
 
 test.describe('API tester', () => {
