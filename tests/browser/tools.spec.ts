@@ -172,8 +172,10 @@ test.describe('a tall input area', () => {
       const top = await scrollToEnd(input)
       expect(top).toBeGreaterThan(300)
       const button = page.getByRole('button', { name: tool.button, exact: true })
-      await expect(button).toBeInViewport()
-      await button.tap()
+      await expect(button).toBeInViewport({ ratio: 1 })
+      // A finger's tap where the button is: Playwright's own tap may scroll first.
+      const box = (await button.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       const output = page.getByRole('textbox', { name: tool.output })
       await expect(output).toHaveValue(tool.result(text))
       expect(await scrollerTop(input)).toBe(top)
