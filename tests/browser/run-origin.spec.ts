@@ -157,6 +157,23 @@ test('a page deleted while its editor is open runs as the error page, and the ne
   await expect(navTitle(page)).toHaveText('back')
 })
 
+test('a link in a run page to a file that is not there, or outside the project, opens the error page', async ({ page }) => {
+  const files = {
+    ...shopFiles,
+    [`_doc/Quodra/${SHOP}/links.html`]: '<!DOCTYPE html><title>links</title><a id="gone" href="nope.html">gone</a> <a id="out" href="../victim/secret.txt">out</a>',
+    '_doc/Quodra/victim/secret.txt': 'secret',
+  }
+  for (const link of ['#gone', '#out']) {
+    const frame = await runFile(page, files, SHOP, 'links.html')
+    await expect(navTitle(page)).toHaveText('links')
+    await frame.locator(link).click()
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html')), { message: link }).toBe(true)
+    const error = page.frames().find((f) => f.url().endsWith('/hybrid/html/500.html'))!
+    await expect(error.locator('body')).not.toContainText('Not found')
+    await expect(error.locator('body')).not.toContainText('secret')
+  }
+})
+
 test('a first run works offline once the app has been open online', async ({ page, context }) => {
   await openApp(page)
   await whenControlled(page)

@@ -21,7 +21,7 @@ const NAVIGATION_WAIT = 100
 interface Session {
   port: MessagePort
   app: string
-  pending: Map<number, (answer: DocAnswer) => void>
+  pending: Map<number, (reply: RunReply) => void>
 }
 
 const sessions = new Map<string, Session>()
@@ -37,7 +37,7 @@ function attach(id: string, port: MessagePort, app: string) {
   port.onmessage = (e: MessageEvent<RunReply>) => {
     const done = session.pending.get(e.data?.n)
     session.pending.delete(e.data?.n)
-    done?.(e.data.answer)
+    done?.(e.data)
   }
   sessions.set(id, session)
   for (const fn of arrivals.get(id) ?? []) fn()
@@ -70,6 +70,14 @@ async function sessionFor(id: string): Promise<Session | null> {
   return (await arrived) ? (sessions.get(id) ?? null) : null
 }
 
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
 const bootPage = () => new Response(__RUN_BOOT_HTML__, { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' } })
 
 const plain = (status: number, body: string) =>
@@ -88,19 +96,22 @@ async function answer(id: string, request: Request): Promise<Response> {
   const session = await sessionFor(id)
   if (!session) return plain(404, 'Not found')
   const n = next++
-  const reply = await new Promise<DocAnswer | null>((resolve) => {
+  const page = request.mode === 'navigate'
+  const reply = await new Promise<RunReply | null>((resolve) => {
     const timer = setTimeout(() => {
       session.pending.delete(n)
       resolve(null)
     }, ANSWER_TIMEOUT)
-    session.pending.set(n, (a) => {
+    session.pending.set(n, (r) => {
       clearTimeout(timer)
-      resolve(a)
+      resolve(r)
     })
-    session.port.postMessage({ n, path: url.pathname } satisfies RunAsk)
+    session.port.postMessage({ n, path: url.pathname, page } satisfies RunAsk)
   })
   if (!reply) return plain(504, 'No answer')
-  return docResponse(request.mode === 'navigate' ? withFrameScript(reply, session, id) : reply, url)
+  // A page of the run that cannot be shown: the frame goes to the app's error page, and only to a page of the app's.
+  if (page && reply.answer.kind === 'status' && typeof reply.error === 'string' && originOf(reply.error) === session.app) return Response.redirect(reply.error, 302)
+  return docResponse(page ? withFrameScript(reply.answer, session, id) : reply.answer, url)
 }
 
 self.addEventListener('install', () => void self.skipWaiting())

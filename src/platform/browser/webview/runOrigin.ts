@@ -144,6 +144,8 @@ export class RunSession {
     private readonly scope: { segments: string[]; folder: boolean },
     /** The page's path below "_doc", percent-encoded, with its query and fragment. */
     private readonly page: string,
+    /** The app's error page, shown in place of a page of the run that cannot be loaded. */
+    private readonly errorPage?: string,
   ) {}
 
   /**
@@ -192,9 +194,12 @@ export class RunSession {
   private channel(): MessagePort {
     const channel = new MessageChannel()
     channel.port1.onmessage = (e: MessageEvent<RunAsk>) => {
-      const { n, path } = e.data ?? {}
+      const { n, path, page } = e.data ?? {}
       if (typeof n !== 'number' || typeof path !== 'string') return
-      void this.answer(path).then((answer) => channel.port1.postMessage({ n, answer } satisfies RunReply))
+      void this.answer(path).then((answer) => {
+        const error = page === true && answer.kind === 'status' ? this.errorPage : undefined
+        channel.port1.postMessage((error ? { n, answer, error } : { n, answer }) satisfies RunReply)
+      })
     }
     this.ports.push(channel.port1)
     return channel.port2

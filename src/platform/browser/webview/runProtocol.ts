@@ -38,12 +38,16 @@ export interface RunMessage {
 export interface RunAsk {
   n: number
   path: string
+  /** asked for by a navigation of the run's frame */
+  page?: boolean
 }
 
 /** app -> worker over the port */
 export interface RunReply {
   n: number
   answer: DocAnswer
+  /** for a page that cannot be shown: the app's error page, where the frame goes instead */
+  error?: string
 }
 
 export const isSessionId = (id: unknown): id is string => typeof id === 'string' && /^[0-9a-f]{32}$/.test(id)
