@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { navTitle, openApp, seedDocs } from './support/app'
-import { EDITOR_URL, editorText, menu, projectNode, readStored, seed } from './support/editorPage'
+import { EDITOR_URL, editorReady, editorText, menu, projectNode, readStored, seed } from './support/editorPage'
 
 const INDEX = '<!DOCTYPE html>\n<html>\n<body>\n<h1>Hello</h1>\n</body>\n</html>'
 
@@ -16,6 +16,7 @@ async function openEditor(page: Page, path = '/demo/index.html') {
   await expect(page.locator('#editor')).toBeVisible()
   await expect(page.locator('.loading')).toHaveCount(0)
   await expect.poll(() => page.title()).toBe(path.slice(path.lastIndexOf('/') + 1))
+  await editorReady(page)
 }
 
 async function typeOver(page: Page, text: string) {

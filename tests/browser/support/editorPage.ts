@@ -58,8 +58,15 @@ export async function readStored(page: Page | Frame, path: string): Promise<stri
 
 type Editorish = { env: { editor: { getValue(): string } } }
 
+/** Waits for the editing component itself, which can come a moment after the file's loading cover goes. */
+export async function editorReady(page: Page | Frame): Promise<void> {
+  const editor = page.locator('#editor')
+  await expect.poll(() => editor.evaluate((el) => Boolean((el as unknown as Partial<Editorish>).env?.editor))).toBe(true)
+}
+
 /** The whole text the editing component holds. */
-export function editorText(page: Page | Frame): Promise<string> {
+export async function editorText(page: Page | Frame): Promise<string> {
+  await editorReady(page)
   return page.locator('#editor').evaluate((el) => (el as unknown as Editorish).env.editor.getValue())
 }
 
