@@ -165,7 +165,6 @@ function withoutHeaders(headers, names) {
   return Object.fromEntries(Object.entries(headers).filter(([k]) => !names.includes(k.toLowerCase())))
 }
 
-/** One exchange; certificates are always verified. */
 /** The headers with the body's own length: Node gives none to a body of DELETE, OPTIONS or TRACE, which then reads as a stray request. */
 function withLength(headers, body) {
   if (body == null) return headers
@@ -174,6 +173,7 @@ function withLength(headers, body) {
   return out
 }
 
+/** One exchange; certificates are always verified. */
 function send(url, method, headers, body, signal) {
   return new Promise((resolve, reject) => {
     const options = { method, headers: withLength(headers, body), signal, ...(url.protocol === 'https:' ? { rejectUnauthorized: true } : {}) }

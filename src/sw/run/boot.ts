@@ -17,8 +17,10 @@ const id = fromQuery ?? fromPath
 // Given on the first page of a run; a page the worker lost knows only its parent.
 const app = query.get('o')
 
+const register = () => navigator.serviceWorker.register(new URL('sw.js', root).href, { scope: root.pathname })
+
 async function controlled(): Promise<ServiceWorker> {
-  const registering = navigator.serviceWorker.register(new URL('sw.js', root).href, { scope: root.pathname })
+  const registering = register()
   // Served by the worker already (every run after the first): no need to wait for the registration.
   if (navigator.serviceWorker.controller) return navigator.serviceWorker.controller
   const registration = await registering
@@ -53,7 +55,7 @@ async function start(session: string, appOrigin: string | null) {
 
 /** Opened by the app ahead of any run, so that a first run works offline too. */
 async function install(appOrigin: string) {
-  await navigator.serviceWorker.register(new URL('sw.js', root).href, { scope: root.pathname })
+  await register()
   await navigator.serviceWorker.ready
   parent.postMessage({ type: RUN.installed } satisfies RunMessage, appOrigin)
 }

@@ -145,7 +145,7 @@ export class RunSession {
     /** The page's path below "_doc", percent-encoded, with its query and fragment. */
     private readonly page: string,
     /** The app's error page, shown in place of a page of the run that cannot be loaded. */
-    private readonly errorPage?: string,
+    private readonly errorPage: string,
   ) {}
 
   /**
