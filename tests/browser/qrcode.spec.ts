@@ -122,3 +122,28 @@ test('without systemTheme both pages open in their default look and work', async
   await pickInParser(page, { name: 'p.png', mimeType: 'image/png', buffer: png })
   await expect(page.locator('.result')).toHaveText('解析结果：plain')
 })
+
+test('dense codes the maker draws read back in the parser', async ({ page }) => {
+  // 77 to 81 modules in the 208 px square: about 2.6 px a module.
+  for (const text of ['😀'.repeat(50), '🎉'.repeat(46), '二维码生成测试中文内容，含标点。'.repeat(5).slice(0, 65)]) {
+    await open(page, MAKER)
+    const png = await makeAndDownload(page, text)
+    await open(page, PARSER)
+    await pickInParser(page, { name: 'dense.png', mimeType: 'image/png', buffer: png })
+    await expect(page.locator('.result')).toHaveText('解析结果：' + text)
+  }
+})
+
+test('codes made in other character sets read as their text', async ({ page }) => {
+  await open(page, PARSER)
+  for (const [file, text] of [
+    ['latin1-bytes', 'café Ärger'],
+    ['gbk-bytes', '扫码测试：二维码里的中文内容，含标点。'],
+    ['sjis-bytes', 'こんにちは、世界。テスト'],
+    ['kanji-mode', '漢字モードの試験'],
+    ['inverted-segno', '扫码测试：二维码里的中文内容，含标点。'],
+  ]) {
+    await pickInParser(page, { name: `${file}.png`, mimeType: 'image/png', buffer: await readFile(`tests/fixtures/qr/${file}.png`) })
+    await expect(page.locator('.result')).toHaveText('解析结果：' + text)
+  }
+})

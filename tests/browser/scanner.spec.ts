@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
-import { writeEan13Video, writeQrVideo } from './support/camera'
+import { writeEan13Video, writePngVideo, writeQrVideo } from './support/camera'
 import { navTitle, openApp } from './support/app'
 
 const dir = mkdtempSync(join(tmpdir(), 'quodra-camera-'))
@@ -15,6 +15,8 @@ writeEan13Video(join(dir, 'ean13.y4m'), '6901234567892')
 // A crisp code that ZXing's finder misses; the scanner must still read it.
 const HARD = 'http://127.0.0.1:5300/static/privacy.html'
 writeQrVideo(join(dir, 'hard.y4m'), HARD)
+writePngVideo(join(dir, 'gbk.y4m'), 'tests/fixtures/qr/gbk-bytes.png')
+writePngVideo(join(dir, 'latin1.y4m'), 'tests/fixtures/qr/latin1-bytes.png')
 
 type Fixtures = { camera: (args: string[]) => Promise<Page> }
 
@@ -66,6 +68,16 @@ it('a QR code that one decoder misses is read by the other', async ({ camera }) 
   await scan(page)
   await expect(page.locator('.q-pushed iframe')).toHaveAttribute('src', HARD, { timeout: 15_000 })
 })
+
+for (const [file, text] of [
+  ['gbk.y4m', '扫码测试：二维码里的中文内容，含标点。'],
+  ['latin1.y4m', 'café Ärger'],
+])
+  it(`a code in another character set shows its text: ${file}`, async ({ camera }) => {
+    const page = await camera(showing(file))
+    await scan(page)
+    await expect(page.locator('.q-tools__result')).toHaveText(text, { timeout: 15_000 })
+  })
 
 it('a bar code is read too', async ({ camera }) => {
   const page = await camera(showing('ean13.y4m'))

@@ -1,5 +1,6 @@
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import zxing from '@zxing/library'
+import { PNG } from 'pngjs'
 
 // Loaded from Node, where the package is CommonJS.
 const { BarcodeFormat, QRCodeWriter } = zxing
@@ -13,6 +14,16 @@ export function writeQrVideo(path: string, text: string, width = 640, height = 4
   const n = matrix.getWidth()
   const scale = Math.floor((Math.min(width, height) * 0.8) / n)
   writeVideo(path, width, height, n * scale, n * scale, (x, y) => matrix.get(Math.floor(x / scale), Math.floor(y / scale)))
+}
+
+/** The same for a grey PNG of a code, each pixel shown as a square of `scale`. */
+export function writePngVideo(path: string, png: string, scale = 2, width = 640, height = 480): void {
+  const picture = PNG.sync.read(readFileSync(png))
+  const side = Math.max(picture.width, picture.height) * scale
+  writeVideo(path, width, height, side, side, (x, y) => {
+    const [px, py] = [Math.floor(x / scale), Math.floor(y / scale)]
+    return px < picture.width && py < picture.height && picture.data[(py * picture.width + px) * 4] < 128
+  })
 }
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011']

@@ -49,8 +49,8 @@ async function nativeDecoder(formats: string[]): Promise<FrameDecoder | null> {
 /** ZXing over a canvas copy of the frame, for browsers without a barcode detector. */
 async function zxingDecoder(formats: string[]): Promise<FrameDecoder> {
   const wantsQr = formats.includes('qr_code')
-  const [{ MultiFormatReader, BinaryBitmap, HybridBinarizer, DecodeHintType, BarcodeFormat }, { HTMLCanvasElementLuminanceSource }, jsQR] =
-    await Promise.all([import('@zxing/library'), import('@zxing/browser'), wantsQr ? import('jsqr').then((m) => m.default) : null])
+  const [{ MultiFormatReader, BinaryBitmap, HybridBinarizer, DecodeHintType, BarcodeFormat }, { HTMLCanvasElementLuminanceSource }, qr, jsQR] =
+    await Promise.all([import('@zxing/library'), import('@zxing/browser'), import('../../qr/read'), wantsQr ? import('jsqr').then((m) => m.default) : null])
   const byName = BarcodeFormat as unknown as Record<string, number>
   const reader = new MultiFormatReader()
   const hints = new Map()
@@ -69,12 +69,15 @@ async function zxingDecoder(formats: string[]): Promise<FrameDecoder> {
     ctx.drawImage(video, 0, 0)
     try {
       const result = reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new HTMLCanvasElementLuminanceSource(canvas))))
-      return { text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] }
+      const format = result.getBarcodeFormat()
+      // QR text in the code's own character set, as the picture decoder reads it.
+      return { text: format === BarcodeFormat.QR_CODE ? qr.zxingText(result) : result.getText(), format: BarcodeFormat[format] }
     } catch {
       // ZXing misses some crisp QR codes that jsQR reads (and the other way round).
-      const qr = jsQR?.(ctx.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height, { inversionAttempts: 'dontInvert' })
+      const found = jsQR?.(ctx.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height, { inversionAttempts: 'dontInvert' })
+      const text = found && qr.jsQrText(found)
       // No code in this frame, or one seen but not read: try the next frame.
-      return qr ? { text: qr.data, format: 'QR_CODE' } : null
+      return text !== null && text !== undefined ? { text, format: 'QR_CODE' } : null
     }
   }
 }

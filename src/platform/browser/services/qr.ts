@@ -1,5 +1,6 @@
 import QRCode from 'qrcode'
 import type { DrawingSurface, Picture, QrGenerator, QrGeneratorOptions } from '../../types'
+import { FULL_SIDE } from '../../qr/sizes'
 import type { QrScanRequest } from './qrWorker'
 
 /** A canvas as a drawing surface; pictures drawn on it are elements, bitmaps or canvases. */
@@ -69,15 +70,9 @@ export function createQrGenerator(container: HTMLElement, options: QrGeneratorOp
   }
 }
 
-/**
- * Longest sides at which pictures are decoded, in turn: a quick look at a
- * reduced copy finds most codes; the larger pass (which also tries light
- * codes on dark) runs only when the first finds nothing.
- */
-export const DECODE_SIDES = [640, 1000]
 
-function pixelsOf(picture: Picture, pictureWidth: number, pictureHeight: number, side: number, doc: Document) {
-  const scale = Math.min(1, side / Math.max(pictureWidth, pictureHeight))
+function pixelsOf(picture: Picture, pictureWidth: number, pictureHeight: number, doc: Document) {
+  const scale = Math.min(1, FULL_SIDE / Math.max(pictureWidth, pictureHeight))
   const width = Math.max(1, Math.round(pictureWidth * scale))
   const height = Math.max(1, Math.round(pictureHeight * scale))
   const canvas = doc.createElement('canvas')
@@ -102,12 +97,12 @@ class QrScanner {
   private next = 0
   private readonly waiting = new Map<number, { resolve: (text: string | null) => void; reject: (e: Error) => void }>()
 
-  scan(pixels: { data: Uint8ClampedArray; width: number; height: number }, inverted: boolean): Promise<string | null> {
+  scan(pixels: { data: Uint8ClampedArray; width: number; height: number }): Promise<string | null> {
     const worker = this.ensure()
     const id = this.next++
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject })
-      const request: QrScanRequest = { id, ...pixels, inverted }
+      const request: QrScanRequest = { id, ...pixels }
       worker.postMessage(request, [pixels.data.buffer])
     })
   }
@@ -143,11 +138,6 @@ export async function decodeQr(picture: Picture, doc: Document = document): Prom
   const pictureWidth = (picture as Partial<HTMLImageElement>).naturalWidth ?? picture.width
   const pictureHeight = (picture as Partial<HTMLImageElement>).naturalHeight ?? picture.height
   scanner ??= new QrScanner()
-  const longest = Math.max(pictureWidth, pictureHeight)
-  const sides = DECODE_SIDES.filter((side, i) => i === 0 || longest > DECODE_SIDES[i - 1])
-  for (const [i, side] of sides.entries()) {
-    const text = await scanner.scan(pixelsOf(picture, pictureWidth, pictureHeight, side, doc), i === sides.length - 1)
-    if (text !== null) return { data: text }
-  }
-  return null
+  const text = await scanner.scan(pixelsOf(picture, pictureWidth, pictureHeight, doc))
+  return text === null ? null : { data: text }
 }

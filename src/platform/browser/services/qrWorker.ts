@@ -1,22 +1,16 @@
-import jsQR from 'jsqr'
+import { readQr, type RgbaImage } from '../../qr/read'
 
 /** One look for a code in a picture's pixels (RGBA, row by row). */
-export interface QrScanRequest {
+export interface QrScanRequest extends RgbaImage {
   id: number
-  data: Uint8ClampedArray
-  width: number
-  height: number
-  /** Also look for light codes on dark ground. */
-  inverted: boolean
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
 
 scope.onmessage = (event: MessageEvent<QrScanRequest>) => {
-  const { id, data, width, height, inverted } = event.data
+  const { id, data, width, height } = event.data
   try {
-    const found = jsQR(data, width, height, { inversionAttempts: inverted ? 'attemptBoth' : 'dontInvert' })
-    scope.postMessage({ id, text: found ? found.data : null })
+    scope.postMessage({ id, text: readQr({ data, width, height }) })
   } catch (e) {
     scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) })
   }
