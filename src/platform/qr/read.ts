@@ -204,9 +204,7 @@ export function readQr(picture: RgbaImage): string | null {
       (others ??=
         longest > FIRST_SIDE
           ? // Shrunk for the first look: now in full, or nearly.
-            longest > FIRST_SIDE * 1.2
-            ? [scaledTo(full, Math.min(longest, FULL_SIDE))]
-            : []
+            [scaledTo(full, Math.min(longest, FULL_SIDE))]
           : ENLARGE.filter((f) => longest * f <= FULL_SIDE).map((f) => scaledTo(full, Math.round(longest * f)))),
   }
   for (const attempt of ATTEMPTS) {
