@@ -107,6 +107,8 @@ add('long-1200-qrencode', 'hard', long(1200), (f) => qrencode(f, Buffer.from(lon
 add('long-1000-segno', 'hard', long(1000), (f) => py(f, { lib: 'segno', text: long(1000), error: 'M', scale: 3 }))
 add('long-1100-pyqrcode', 'hard', long(1100), (f) => py(f, { lib: 'qrcode', text: long(1100), error: 'L', scale: 3 }))
 add('long-2000-qrencode', 'hard', long(2000), (f) => qrencode(f, Buffer.from(long(2000)), ['-l', 'L', '-s', '2']))
+// Version 40 at 2 px a module in a 720 px picture: too fine once shrunk for a first look.
+add('dense-720', 'hard', long(2900), (f) => qrencode(f, Buffer.from(long(2900)), ['-l', 'L', '-s', '2', '-m', '2']), ['-background', 'white', '-gravity', 'center', '-extent', '720x720'])
 add('tiny-modules', 'hard', url, (f) => qrencode(f, Buffer.from(url), ['-l', 'M', '-s', '2', '-m', '2']))
 add('one-px-upscaled', 'hard', chinese, (f) => py(f, { lib: 'segno', text: chinese, error: 'Q', scale: 1, border: 4 }), ['-filter', 'Triangle', '-resize', '250%'])
 
