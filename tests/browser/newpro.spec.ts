@@ -116,7 +116,11 @@ test('a name in the stored record is refused; a folder it does not list is left 
   await seedDocs(page, { '_doc/Quodra/late/index.html': 'late page' })
   await create(page, 'late', 'mint-ui', ['数组工具'])
   await expect(page.getByText('项目名称不可重复')).toBeVisible()
-  await expect(navTitle(page)).toHaveText('目录')
+  // Refused as the stored name was: the dialog stays open with the name, the wizard in front.
+  await expect(page.locator('.van-dialog').filter({ hasText: '新建项目' }).getByPlaceholder('请输入项目名称')).toHaveValue('late')
+  await expect(page.locator('.q-waiting')).toHaveCount(0)
+  await expect(navTitle(page)).toHaveText('新项目')
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
   expect(await listDoc(page, '_doc/Quodra/late')).toEqual(['index.html'])
   expect(await readDoc(page, '_doc/Quodra/late/index.html')).toBe('late page')
   expect(await listDoc(page, '_doc/Quodra/shop')).toEqual(['index.html', 'notes'])
