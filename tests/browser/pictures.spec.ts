@@ -94,6 +94,18 @@ test('a second pick replaces both sizes; a webp is not taken', async ({ page }) 
   await expect(page.locator('.q-basecode__size').last()).not.toHaveText(first[1])
 })
 
+test('an animated GIF comes back whole, every frame, as its own file', async ({ page }) => {
+  await openTool(page, '图片压缩')
+  const gif = await readFile('static/loading.gif')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择图片' }).tap()])
+  const [download] = await Promise.all([page.waitForEvent('download'), chooser.setFiles({ name: 'spinner.gif', mimeType: 'image/gif', buffer: gif })])
+  await expect(page.getByText('图片已保存,请前往相册查看')).toBeVisible()
+  expect(download.suggestedFilename()).toMatch(/\.gif$/)
+  expect((await readFile(await download.path())).equals(gif)).toBe(true)
+  const [before, after] = await page.locator('.q-basecode__size').allTextContents()
+  expect(after).toBe(before)
+})
+
 test.describe('QR host pages', () => {
   for (const [cell, title, selector] of [
     ['二维码生成', '二维码生成', 'textarea'],

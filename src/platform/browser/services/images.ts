@@ -1,6 +1,7 @@
 import type { FileSystem } from '../../fs/types'
 import type { Bitmap, CompressedImage, ImageInformation, ImageService } from '../../types'
 import { lastSegment, offerFile, readAsFile, typeOf, type ShareEnvironment } from './fileManager'
+import { isAnimatedGif } from './gif'
 import { endingOf } from './pickers'
 
 /** Where compressed copies are kept; each compression replaces the copies before it. */
@@ -146,9 +147,9 @@ export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}):
     async compress(path): Promise<CompressedImage> {
       const name = lastSegment(path)
       const original = await fs.readBytes(path)
-      const compressed = await compressBlob(blobOf(original, name))
-      // A picture that would grow is kept as it is.
-      const keep = compressed.size < original.length
+      // A picture that would grow is kept as it is; so is an animated GIF, which would come back as its first frame.
+      const compressed = isAnimatedGif(original) ? null : await compressBlob(blobOf(original, name))
+      const keep = compressed !== null && compressed.size < original.length
       const bytes = keep ? new Uint8Array(await compressed.arrayBuffer()) : original
       const ending = keep ? 'jpg' : endingOf(name) || 'jpg'
       await fs.getDirectory('_doc', lastSegment(COMPRESS_DIR), { create: true })
