@@ -1,9 +1,68 @@
-// The picture tools: compressing a 4000 × 3000 JPEG of about 3 MB (against a bare canvas decode,
-// scale and JPEG encode of the same bytes in memory), decoding the QR code in a 1000 × 1000 photo on
+// The picture tools: compressing a 4000 × 3000 JPEG of about 3 MB (against a bare decode, Lanczos
+// scale and JPEG encode of the same bytes in memory), how close the compressed noise photo and a line
+// chart with 1-px lines come to a Lanczos scaling of the original beside ImageMagick's
+// `convert -quality 80 -resize 1920x1920>` (PSNR), decoding the QR code in a 1000 × 1000 photo on
 // the parser page, and making a QR code with its white margin as the maker page does.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { bundle, median } from './lib/bundle.mjs'
 
 const RUNS = 7
+
+/** ImageMagick's `convert`, or null when it is not installed. */
+function imageMagick() {
+  try {
+    execFileSync('convert', ['-version'], { stdio: 'ignore' })
+    execFileSync('compare', ['-version'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** PSNR of picture `a` against picture `b` in dB, by ImageMagick's `compare` (which answers on stderr, with status 1 when they differ). */
+function psnr(a, b) {
+  let text
+  try {
+    text = execFileSync('compare', ['-metric', 'PSNR', a, b, 'null:'], { stdio: ['ignore', 'ignore', 'pipe'] }).toString()
+  } catch (e) {
+    text = e.stderr?.toString() ?? ''
+  }
+  const value = Number.parseFloat(text)
+  if (/^inf/i.test(text.trim())) return Infinity
+  if (!Number.isFinite(value)) throw new Error(`compare gave no PSNR: ${text}`)
+  return value
+}
+
+/** For each fixture: our compressed copy and ImageMagick's, each held against a Lanczos scaling of the original. */
+function qualityRows(fixtures) {
+  const dir = mkdtempSync(join(tmpdir(), 'quodra-pictures-'))
+  try {
+    return fixtures.map(({ label, ending, input, ours }) => {
+      const original = join(dir, `${label}.${ending}`)
+      writeFileSync(original, Buffer.from(input, 'base64'))
+      const ourFile = join(dir, `${label}-ours.jpg`)
+      writeFileSync(ourFile, Buffer.from(ours, 'base64'))
+      const reference = join(dir, `${label}-lanczos.png`)
+      execFileSync('convert', [original, '-filter', 'Lanczos', '-resize', '1920x1920', reference])
+      const theirs = join(dir, `${label}-im.jpg`)
+      execFileSync('convert', [original, '-quality', '80', '-resize', '1920x1920>', theirs])
+      const o = psnr(ourFile, reference)
+      const t = psnr(theirs, reference)
+      const kb = (f) => (statSync(f).size / 1024).toFixed(0)
+      return {
+        name: `PSNR of the compressed ${label} against a Lanczos scaling: ours ${o.toFixed(2)} dB (${kb(ourFile)} kB), ImageMagick ${t.toFixed(2)} dB (${kb(theirs)} kB); shortfall`,
+        value: t - o,
+        unit: 'dB',
+        target: 0.5,
+      }
+    })
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
 
 export default async function run({ baseURL, browser }) {
   const code = await bundle([
@@ -11,6 +70,7 @@ export default async function run({ baseURL, browser }) {
     "export { createQrGenerator } from 'src/platform/browser/services/qr.ts'",
     "export { QrMakerModel, initialState } from 'src/hybrid/qrcode/model.ts'",
     "export { createBrowserFileSystem } from 'src/platform/fs/browser.ts'",
+    "export { Pica } from 'node_modules/pica/dist/pica.mjs'",
   ])
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
@@ -40,16 +100,56 @@ export default async function run({ baseURL, browser }) {
       }
       ctx.putImageData(img, 0, 0)
       const jpeg = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer())
+
+      // A line chart as a PNG: a grid, six series drawn with 1-px lines, and axis labels.
+      const chart = new OffscreenCanvas(4000, 3000)
+      const cx = chart.getContext('2d')
+      cx.fillStyle = '#fff'
+      cx.fillRect(0, 0, 4000, 3000)
+      cx.lineWidth = 1
+      cx.strokeStyle = '#d0d0d0'
+      for (let gx = 200; gx < 4000; gx += 100) {
+        cx.beginPath()
+        cx.moveTo(gx + 0.5, 100)
+        cx.lineTo(gx + 0.5, 2800)
+        cx.stroke()
+      }
+      for (let gy = 100; gy <= 2800; gy += 100) {
+        cx.beginPath()
+        cx.moveTo(200, gy + 0.5)
+        cx.lineTo(3900, gy + 0.5)
+        cx.stroke()
+      }
+      let seed = 5
+      const rand = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 8) / 16777216
+      for (const colour of ['#1f77b4', '#ff7f0e', '#2ca02c', '#d62728', '#9467bd', '#000000']) {
+        cx.strokeStyle = colour
+        cx.beginPath()
+        let y = 400 + rand() * 2000
+        cx.moveTo(200, y)
+        for (let px = 200; px <= 3900; px += 37) {
+          y = Math.min(2750, Math.max(150, y + (rand() - 0.5) * 120))
+          cx.lineTo(px, y)
+        }
+        cx.stroke()
+      }
+      cx.fillStyle = '#333'
+      cx.font = '28px sans-serif'
+      for (let lx = 200; lx < 3900; lx += 400) cx.fillText(String(lx), lx, 2850)
+      const png = new Uint8Array(await (await chart.convertToBlob({ type: 'image/png' })).arrayBuffer())
+
       const fs = createBrowserFileSystem({ base: '/' })
       await fs.getDirectory('_doc', 'bench', { create: true })
       await fs.writeBytes('_doc/bench/photo.jpg', jpeg)
+      await fs.writeBytes('_doc/bench/chart.png', png)
       return { size: jpeg.length }
     })
 
     const compression = await page.evaluate(async (runs) => {
-      const { createBrowserFileSystem, createBrowserImages } = window.QuodraBench
+      const { createBrowserFileSystem, createBrowserImages, Pica } = window.QuodraBench
       const fs = createBrowserFileSystem({ base: '/' })
       const images = createBrowserImages(fs)
+      const pica = new Pica()
       const bytes = await fs.readBytes('_doc/bench/photo.jpg')
       const ours = []
       const bare = []
@@ -63,13 +163,36 @@ export default async function run({ baseURL, browser }) {
         const blob = new Blob([bytes], { type: 'image/jpeg' })
         const picture = await createImageBitmap(blob)
         const c = new OffscreenCanvas(1920, 1440)
-        c.getContext('2d').drawImage(picture, 0, 0, 1920, 1440)
+        await pica.resize(picture, c, { filter: 'lanczos3' })
         picture.close()
         await c.convertToBlob({ type: 'image/jpeg', quality: 0.8 })
         bare.push(performance.now() - t0)
       }
       return { ours, bare, out }
     }, RUNS)
+
+    // The originals and our compressed copies, for ImageMagick to do the same and to measure both.
+    const hasImageMagick = imageMagick()
+    const fixtures = hasImageMagick
+      ? await page.evaluate(async () => {
+          const { createBrowserFileSystem, createBrowserImages } = window.QuodraBench
+          const fs = createBrowserFileSystem({ base: '/' })
+          const images = createBrowserImages(fs)
+          const base64 = (bytes) => {
+            let s = ''
+            for (let i = 0; i < bytes.length; i += 32768) s += String.fromCharCode(...bytes.subarray(i, i + 32768))
+            return btoa(s)
+          }
+          const out = []
+          for (const [label, path, ending] of [['noise photo', '_doc/bench/photo.jpg', 'jpg'], ['line chart', '_doc/bench/chart.png', 'png']]) {
+            const answer = await images.compress(path)
+            if (!answer.path.endsWith('.jpg')) throw new Error(`the ${label} was not compressed`)
+            out.push({ label, ending, input: base64(await fs.readBytes(path)), ours: base64(await fs.readBytes(answer.path)) })
+          }
+          return out
+        })
+      : []
+    if (!hasImageMagick) console.log('pictures: ImageMagick (convert, compare) is not installed; the PSNR figures are left out')
 
     // Photos of printed codes, each with its own text, decoded on the parser page from the pick to the result line.
     const photos = await page.evaluate(async (runs) => {
@@ -167,7 +290,8 @@ export default async function run({ baseURL, browser }) {
     const ours = median(compression.ours)
     const bare = median(compression.bare)
     return [
-      { name: `compress a 4000 × 3000 JPEG of ${(photo.size / 1048576).toFixed(1)} MB (to ${(compression.out / 1024).toFixed(0)} kB; bare canvas ${bare.toFixed(1)} ms)`, value: ours, unit: 'ms', target: 1500, ratio: ours / bare, ratioTarget: 1.3 },
+      { name: `compress a 4000 × 3000 JPEG of ${(photo.size / 1048576).toFixed(1)} MB (to ${(compression.out / 1024).toFixed(0)} kB; bare decode, Lanczos scale and encode ${bare.toFixed(1)} ms)`, value: ours, unit: 'ms', target: 1500, ratio: ours / bare, ratioTarget: 1.3 },
+      ...qualityRows(fixtures),
       { name: 'decode the QR code in a 1000 × 1000 photo on the parser page, from the pick to the result', value: median(decoding.times), unit: 'ms', target: 150 },
       { name: 'make a QR code of 100 characters with its margin', value: median(making.times), unit: 'ms', target: 50 },
     ]

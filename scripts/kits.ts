@@ -116,12 +116,46 @@ export function packageJson(pkg: string): PackageJson {
   return JSON.parse(readFileSync(packageFile(pkg, 'package.json'), 'utf8')) as PackageJson
 }
 
-/** The package's own license text, or a short notice where it ships none. */
+const MIT_TERMS = `Permission is hereby granted, free of charge, to any person obtaining a copy
+of this software and associated documentation files (the "Software"), to deal
+in the Software without restriction, including without limitation the rights
+to use, copy, modify, merge, publish, distribute, sublicense, and/or sell
+copies of the Software, and to permit persons to whom the Software is
+furnished to do so, subject to the following conditions:
+
+The above copyright notice and this permission notice shall be included in all
+copies or substantial portions of the Software.
+
+THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR
+IMPLIED, INCLUDING BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY,
+FITNESS FOR A PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT SHALL THE
+AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER
+LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
+OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE
+SOFTWARE.
+`
+
+/**
+ * The MIT License under the copyright line of a README whose license section
+ * grants it, or null when the README says nothing so plain.
+ */
+export function mitLicenseOfReadme(readme: string): string | null {
+  const section = /^#{1,6}[ \t]*licen[cs]e[ \t]*$([\s\S]*?)(?=^#{1,6}[ \t]|(?![\s\S]))/im.exec(readme)?.[1]
+  if (!section || !/\bMIT\b/.test(section)) return null
+  const copyright = /^[ \t]*(copyright\b.*\S)[ \t]*$/im.exec(section)?.[1]
+  return copyright ? `MIT License\n\n${copyright}\n\n${MIT_TERMS}` : null
+}
+
+/** The package's own license text, its README's terms, or a short notice where it gives neither. */
 export function licenseText(pkg: string): string {
   const root = packageRoot(pkg)
-  const file = readdirSync(root).find((n) => /^(licen[cs]e|copying)([.-]|$)/i.test(n))
+  const names = readdirSync(root)
+  const file = names.find((n) => /^(licen[cs]e|copying)([.-]|$)/i.test(n))
   if (file) return readFileSync(join(root, file), 'utf8')
   const p = packageJson(pkg)
+  const readme = names.find((n) => /^readme(\.|$)/i.test(n))
+  const mit = readme ? mitLicenseOfReadme(readFileSync(join(root, readme), 'utf8')) : null
+  if (mit) return `${p.name} ${p.version}: its npm package ships no license file; its README releases it under these terms.\n\n${mit}`
   const repo = typeof p.repository === 'string' ? p.repository : p.repository?.url
   const author = typeof p.author === 'string' ? p.author : p.author?.name
   return [

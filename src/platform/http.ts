@@ -65,13 +65,28 @@ export function wireRequest(request: HttpRequest): WireRequest {
 
 const looksJson = (contentType: string | undefined) => !!contentType && /[/+]json\b/i.test(contentType)
 
+/**
+ * The answer's text in the charset its content type names (gbk, shift_jis,
+ * iso-8859-1…); UTF-8 when it names none or one the decoder does not know.
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]
+  let decoder: TextDecoder
+  try {
+    decoder = new TextDecoder(label ?? 'utf-8')
+  } catch {
+    decoder = new TextDecoder()
+  }
+  return decoder.decode(bytes)
+}
+
 /** The response's data as the request asked for it: bytes, text, or a value parsed from JSON. */
 export function readData(response: WireResponse, request: Pick<HttpRequest, 'dataType' | 'responseType'>): unknown {
   if (request.responseType === 'arraybuffer') {
     const { bytes } = response
     return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
   }
-  const text = new TextDecoder().decode(response.bytes)
+  const text = decodeText(response.bytes, response.headers['content-type'])
   const parse = request.dataType === 'json' || (!request.dataType && looksJson(response.headers['content-type']))
   if (!parse || text === '') return text
   try {

@@ -21,6 +21,11 @@
     document.head.appendChild(load)
   }
 
+  // The logs have no element of their own to mark: a flag on the page keeps a second run from logging twice.
+  var logging = '__quodraInjectLogs'
+  if (window[logging]) return
+  window[logging] = true
+
   new MutationObserver(function (records) {
     records.forEach(function (record) {
       console.log('====mutation：', record)

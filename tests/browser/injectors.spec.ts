@@ -67,6 +67,20 @@ test.describe('inject.js', () => {
     expect(await marks(page)).toEqual({ vconsole: 1, newVConsole: 0, panels: 0 })
     expect(errors).toEqual([])
   })
+
+  test('included twice, one tap and one change each write one log line', async ({ page }) => {
+    const { logs, errors } = await projectPage(page, { consolePackage: false })
+    await page.addScriptTag({ url: '/static/js/inject.js' })
+    await page.addScriptTag({ url: '/static/js/inject.js' })
+    const count = (prefix: string) => logs.filter((l) => l.startsWith(prefix)).length
+    await page.evaluate(() => document.body.appendChild(document.createElement('div')))
+    await page.locator('#p').tap()
+    await expect.poll(() => count('==========全局点击事件:')).toBe(1)
+    // Both observers, had there been two, would have written by the time the click was logged.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)))
+    expect([count('====mutation：'), count('==========全局点击事件:')]).toEqual([1, 1])
+    expect(errors).toEqual([])
+  })
 })
 
 test.describe('vc.js', () => {

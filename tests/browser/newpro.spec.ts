@@ -116,7 +116,11 @@ test('a name in the stored record is refused; a folder it does not list is left 
   await seedDocs(page, { '_doc/Quodra/late/index.html': 'late page' })
   await create(page, 'late', 'mint-ui', ['数组工具'])
   await expect(page.getByText('项目名称不可重复')).toBeVisible()
-  await expect(navTitle(page)).toHaveText('目录')
+  // Refused as the stored name was: the dialog stays open with the name, the wizard in front.
+  await expect(page.locator('.van-dialog').filter({ hasText: '新建项目' }).getByPlaceholder('请输入项目名称')).toHaveValue('late')
+  await expect(page.locator('.q-waiting')).toHaveCount(0)
+  await expect(navTitle(page)).toHaveText('新项目')
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
   expect(await listDoc(page, '_doc/Quodra/late')).toEqual(['index.html'])
   expect(await readDoc(page, '_doc/Quodra/late/index.html')).toBe('late page')
   expect(await listDoc(page, '_doc/Quodra/shop')).toEqual(['index.html', 'notes'])
@@ -146,6 +150,25 @@ test('a chosen kit turns the button into "确定"; leaving the tab clears the ch
   await page.goBack()
   await expect(navTitle(page)).toHaveText('目录')
   await expect(page.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('at the end of the list a tap on the right end of the create button opens the name dialog, with and without a kit', async ({ page }) => {
+  await openApp(page)
+  await openWizard(page)
+  const dialog = page.locator('.van-dialog').filter({ hasText: '新建项目' })
+  for (const [kit, label] of [[null, '创建一个空项目'], ['muse-ui', '确定']] as const) {
+    if (kit) await option(page, kit).tap()
+    await page.locator('.q-page:visible .q-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible()
+    const top = (await page.getByRole('button', { name: '回到顶部' }).boundingBox())!
+    const box = (await page.getByRole('button', { name: label }).boundingBox())!
+    // The point of the button's right end nearest the middle of the round back-to-top button, where a finger lands.
+    const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi)
+    await page.touchscreen.tap(clamp(top.x + top.width / 2, box.x + 2, box.x + box.width - 2), clamp(top.y + top.height / 2, box.y + 2, box.y + box.height - 2))
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog).toBeHidden()
+  }
 })
 
 test('offline, a project gets its kit and helper scripts whole from the copies the app keeps', async ({ page, context }) => {

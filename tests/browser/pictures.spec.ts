@@ -94,6 +94,75 @@ test('a second pick replaces both sizes; a webp is not taken', async ({ page }) 
   await expect(page.locator('.q-basecode__size').last()).not.toHaveText(first[1])
 })
 
+test('1-px lines of a 4000 px picture stay unbroken lines, not dashes, when scaled down', async ({ page }) => {
+  await openTool(page, '图片压缩')
+  // Black lines 1 px wide on white, each climbing 60 px over the width, 200 px apart: a chart's thin lines.
+  const lines = [300, 500, 700, 900, 1100, 1300, 1500, 1700, 1900, 2100, 2300, 2500]
+  const jpeg = await page
+    .evaluate(async (starts) => {
+      const c = new OffscreenCanvas(4000, 3000)
+      const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, 4000, 3000)
+      ctx.strokeStyle = '#000'
+      ctx.lineWidth = 1
+      for (const y of starts) {
+        ctx.beginPath()
+        ctx.moveTo(0, y)
+        ctx.lineTo(4000, y + 60)
+        ctx.stroke()
+      }
+      return Array.from(new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer()))
+    }, lines)
+    .then((bytes) => Buffer.from(bytes))
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择图片' }).tap()])
+  const [download] = await Promise.all([page.waitForEvent('download'), chooser.setFiles({ name: 'chart.jpg', mimeType: 'image/jpeg', buffer: jpeg })])
+  const saved = [...(await readFile(await download.path()))]
+
+  // Along each line, the ink of a column (summed across the line) is the same everywhere; a dash leaves columns blank.
+  const spread = await page.evaluate(
+    async ([bytes, starts]) => {
+      const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }))
+      const c = new OffscreenCanvas(picture.width, picture.height)
+      const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D
+      ctx.drawImage(picture, 0, 0)
+      const { data, width } = ctx.getImageData(0, 0, c.width, c.height)
+      const scale = width / 4000
+      return starts.map((y0) => {
+        const ink: number[] = []
+        for (let x = 20; x < width - 20; x++) {
+          const centre = Math.round((y0 + (60 * (x + 0.5)) / width) * scale)
+          let sum = 0
+          for (let y = centre - 6; y <= centre + 6; y++) sum += 255 - data[(y * width + x) * 4 + 1]
+          ink.push(sum)
+        }
+        const mean = ink.reduce((a, b) => a + b, 0) / ink.length
+        const deviation = Math.sqrt(ink.reduce((a, b) => a + (b - mean) ** 2, 0) / ink.length)
+        return { width, mean, variation: deviation / mean }
+      })
+    },
+    [saved, lines] as const,
+  )
+  for (const line of spread) {
+    expect(line.width).toBe(1920)
+    // Still a line of about half the original's ink per column, of an even strength along its length.
+    expect(line.mean).toBeGreaterThan(60)
+    expect(line.variation).toBeLessThan(0.15)
+  }
+})
+
+test('an animated GIF comes back whole, every frame, as its own file', async ({ page }) => {
+  await openTool(page, '图片压缩')
+  const gif = await readFile('static/loading.gif')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择图片' }).tap()])
+  const [download] = await Promise.all([page.waitForEvent('download'), chooser.setFiles({ name: 'spinner.gif', mimeType: 'image/gif', buffer: gif })])
+  await expect(page.getByText('图片已保存,请前往相册查看')).toBeVisible()
+  expect(download.suggestedFilename()).toMatch(/\.gif$/)
+  expect((await readFile(await download.path())).equals(gif)).toBe(true)
+  const [before, after] = await page.locator('.q-basecode__size').allTextContents()
+  expect(after).toBe(before)
+})
+
 test.describe('QR host pages', () => {
   for (const [cell, title, selector] of [
     ['二维码生成', '二维码生成', 'textarea'],

@@ -223,6 +223,8 @@ test.describe('API tester', () => {
   let staticHost: Server
   let staticPort = 0
   const seen: { method: string; url: string; body: string; type: string }[] = []
+  // "你好，世界" in GBK: read as UTF-8 it would be replacement characters.
+  const GBK_HELLO = Buffer.from([0xc4, 0xe3, 0xba, 0xc3, 0xa3, 0xac, 0xca, 0xc0, 0xbd, 0xe7])
 
   test.beforeAll(async () => {
     server = createServer((req, res) => {
@@ -238,6 +240,10 @@ test.describe('API tester', () => {
         const cors: Record<string, string> = req.url?.startsWith('/cors')
           ? { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
           : {}
+        if (req.url?.endsWith('/gbk')) {
+          res.writeHead(200, { 'content-type': 'text/plain; charset=gbk', ...cors }).end(GBK_HELLO)
+          return
+        }
         res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json', ...cors }).end(JSON.stringify({ method: req.method, url: req.url, body }))
       })
     })
@@ -307,6 +313,14 @@ test.describe('API tester', () => {
     await expect(value(page, 'data')).toHaveText('文件体积过大')
   })
 
+  test('a text answer in GBK shows in its own characters', async ({ page }) => {
+    await openTester(page)
+    await page.getByRole('textbox', { name: '接口地址' }).fill(`http://127.0.0.1:${serverPort}/api/gbk`)
+    await page.getByRole('button', { name: '开始' }).tap()
+    await expect(value(page, 'statusCode')).toHaveText('200')
+    await expect(value(page, 'data')).toHaveText('你好，世界')
+  })
+
   test('a bad address gives "接口地址不正确" and sends nothing', async ({ page }) => {
     await openTester(page)
     const before = seen.length
@@ -335,6 +349,10 @@ test.describe('API tester', () => {
     await page.getByRole('button', { name: '开始' }).tap()
     await expect(value(page, 'statusCode')).toHaveText('201')
     await expect(value(page, 'data')).toHaveText(JSON.stringify({ method: 'POST', url: '/cors/ok', body: '{}' }))
+    // Read by the browser itself, a GBK answer is decoded by its charset too.
+    await address.fill(`http://127.0.0.1:${serverPort}/cors/gbk`)
+    await page.getByRole('button', { name: '开始' }).tap()
+    await expect(value(page, 'data')).toHaveText('你好，世界')
     // An answer without CORS headers is the browser's to refuse.
     await address.fill(`http://127.0.0.1:${serverPort}/closed`)
     await page.getByRole('button', { name: '开始' }).tap()

@@ -150,6 +150,13 @@ export class NewproModel {
   private completion(outcome: ProjectOutcome): void {
     const { platform } = this.ctx
     const closeWaiting = () => this.waiting?.close()
+    if (outcome.nameTaken) {
+      // Refused like a name of the stored record: the dialog stays open with the name, nothing else changes.
+      closeWaiting()
+      const toast = outcomeToast(outcome, '创建成功')
+      if (toast) platform.feedback.toast(toast)
+      return
+    }
     this.finishing = rebuildProgramList(
       this,
       'programList',

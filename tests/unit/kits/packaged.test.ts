@@ -4,7 +4,7 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildPackagedFolders, licenseText, packagedFolders, vconsoleIntegrity, vcScript, VCONSOLE_VERSION } from '../../../scripts/kits'
+import { buildPackagedFolders, licenseText, mitLicenseOfReadme, packagedFolders, vconsoleIntegrity, vcScript, VCONSOLE_VERSION } from '../../../scripts/kits'
 
 const outDir = mkdtempSync(join(tmpdir(), 'quodra-kits-'))
 afterAll(() => rmSync(outDir, { recursive: true, force: true }))
@@ -45,9 +45,25 @@ describe('packaged utils folder', () => {
         expect(text.length).toBeGreaterThan(40)
       }
     }
-    // Shipped without a license file: a notice stands in for it.
-    expect(readFileSync(join(outDir, 'muse/LICENSE.txt'), 'utf8')).toMatch(/^muse-ui 3\.\d+\.\d+.*\nIts npm package ships no license text/)
+    // Shipped without a license file, released under MIT by its README: the MIT text with the README's copyright line.
+    const muse = readFileSync(join(outDir, 'muse/LICENSE.txt'), 'utf8')
+    expect(muse).toMatch(/^muse-ui 3\.\d+\.\d+: /)
+    expect(muse).toContain('MIT License\n\nCopyright (c) 2016 myron\n\nPermission is hereby granted, free of charge,')
+    expect(muse).toContain('copies or substantial portions of the Software.')
+    expect(muse).not.toContain('names no license')
     expect(readFileSync(join(outDir, 'vue/LICENSE.txt'), 'utf8')).toMatch(/MIT License/)
+  })
+
+  it.each([
+    ['an MIT section with its copyright line', '# x\n\n## Licence\n\nx is released under the MIT Licence.\n\nCopyright (c) 2016 someone\n', 'Copyright (c) 2016 someone'],
+    ['a "License" heading followed by another section', '## License\nMIT\n\nCopyright 2020 A. Person  \n\n## Thanks\nCopyright (c) 1999 other\n', 'Copyright 2020 A. Person'],
+    ['MIT named only outside the license section', '## Use\nLike MIT.\n\n## License\nApache-2.0\nCopyright (c) 2016 someone\n', null],
+    ['an MIT section without a copyright line', '## License\n\nMIT\n', null],
+    ['no license section', '# x\n\nMIT, Copyright (c) 2016 someone\n', null],
+  ])('a README with %s', (_, readme, copyright) => {
+    const text = mitLicenseOfReadme(readme)
+    if (copyright === null) expect(text).toBeNull()
+    else expect(text).toMatch(new RegExp(`^MIT License\n\n${copyright.replace(/[().]/g, '\\$&')}\n\nPermission is hereby granted`))
   })
 
   it('every font or picture a stylesheet names is in its folder', () => {

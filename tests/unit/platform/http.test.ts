@@ -57,6 +57,27 @@ describe('HTTP client response', () => {
     expect(readData(res(text, contentType), { dataType, responseType: '' })).toEqual(data)
   })
 
+  it.each([
+    ['text/plain; charset=gbk', [0xc4, 0xe3, 0xba, 0xc3, 0xa3, 0xac, 0xca, 0xc0, 0xbd, 0xe7], '你好，世界'],
+    ['text/plain;charset="GBK"', [0xc4, 0xe3, 0xba, 0xc3], '你好'],
+    ['text/html; charset=shift_jis', [0x82, 0xb1, 0x82, 0xf1, 0x82, 0xc9, 0x82, 0xbf, 0x82, 0xcd], 'こんにちは'],
+    ['text/plain; charset=iso-8859-1', [0x63, 0x61, 0x66, 0xe9], 'café'],
+    ['text/plain; charset=utf-8', [0xe4, 0xb8, 0xad], '中'],
+    ['text/plain', [0xe4, 0xb8, 0xad], '中'],
+    [undefined, [0xe4, 0xb8, 0xad], '中'],
+    ['text/plain; charset=no-such-charset', [0xe4, 0xb8, 0xad], '中'],
+    // A label the decoder knows only to refuse.
+    ['text/plain; charset=iso-2022-kr', [0xe4, 0xb8, 0xad], '中'],
+  ])('a %j answer is read in its charset', (contentType, raw, text) => {
+    const answer: WireResponse = { status: 200, headers: contentType ? { 'content-type': contentType } : {}, bytes: new Uint8Array(raw) }
+    expect(readData(answer, { dataType: '', responseType: 'text' })).toBe(text)
+  })
+
+  it('parses JSON sent in another charset', () => {
+    const answer: WireResponse = { status: 200, headers: { 'content-type': 'application/json; charset=gbk' }, bytes: new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc4, 0xe3, 0x22, 0x7d]) }
+    expect(readData(answer, { dataType: 'json', responseType: '' })).toEqual({ a: '你' })
+  })
+
   it('gives the bytes for "arraybuffer" and the text for "text"', () => {
     const data = readData(res('{"a":1}', 'application/json'), { dataType: '', responseType: 'arraybuffer' })
     expect(data).toBeInstanceOf(ArrayBuffer)

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { BasecodeModel, PICTURE_TYPES, formatSize } from '../../../src/pages/basecode/model'
 import { ToolHostModel } from '../../../src/pages/qrCode/model'
+import { isAnimatedGif } from '../../../src/platform/browser/services/gif'
 import { createTestPlatform } from '../../../src/platform/double'
 import type { CompressedImage, ImageInformation } from '../../../src/platform/types'
 import { PickCancelled } from '../../../src/platform/types'
@@ -50,6 +53,38 @@ function pictures(options: { platform?: string; compressed?: Partial<CompressedI
   const model = new BasecodeModel(p.pageContext('pages/basecode/basecode', false))
   return { p, model, calls }
 }
+
+describe('isAnimatedGif', () => {
+  /** A 1 × 1 GIF with a global table of two colours and the given frames; `localTable` gives each frame one of its own. */
+  function gif(frames: number, o: { version?: string; comment?: number[]; data?: number[]; localTable?: boolean } = {}): Uint8Array {
+    const b = [...Buffer.from(o.version ?? 'GIF89a'), 1, 0, 1, 0, 0x80, 0, 0, 0, 0, 0, 255, 255, 255]
+    if (o.comment) b.push(0x21, 0xfe, o.comment.length, ...o.comment, 0)
+    const data = o.data ?? [0x44, 0x01]
+    for (let i = 0; i < frames; i++) {
+      b.push(0x21, 0xf9, 4, 0, 10, 0, 0, 0)
+      b.push(0x2c, 0, 0, 0, 0, 1, 0, 1, 0, o.localTable ? 0x80 : 0)
+      if (o.localTable) b.push(0, 0, 0, 255, 255, 255)
+      b.push(2, data.length, ...data, 0)
+    }
+    b.push(0x3b)
+    return new Uint8Array(b)
+  }
+  const loading = new Uint8Array(readFileSync(join(process.cwd(), 'static/loading.gif')))
+  it.each([
+    ['the packaged spinner of twelve frames', loading, true],
+    ['one frame', gif(1), false],
+    ['two frames', gif(2), true],
+    ['two frames of GIF87a', gif(2, { version: 'GIF87a' }), true],
+    ['two frames with colour tables of their own', gif(2, { localTable: true }), true],
+    ['one frame with a colour table of its own', gif(1, { localTable: true }), false],
+    ['one frame whose comment and data hold the bytes of a frame start and a trailer', gif(1, { comment: [0x2c, 0x3b, 0x21], data: [0x2c, 0x2c, 0x3b] }), false],
+    ['two frames cut short after the first', gif(2).subarray(0, gif(1).length - 1), false],
+    ['a PNG', new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0x2c, 0x2c]), false],
+    ['nothing', new Uint8Array(0), false],
+  ])('%s', (_, bytes, animated) => {
+    expect(isAnimatedGif(bytes)).toBe(animated)
+  })
+})
 
 describe('image compression page', () => {
   it('runs pick, size, compress and album save in one chain and shows both sizes', async () => {

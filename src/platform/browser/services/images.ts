@@ -1,6 +1,8 @@
+import type { Pica } from 'pica'
 import type { FileSystem } from '../../fs/types'
 import type { Bitmap, CompressedImage, ImageInformation, ImageService } from '../../types'
 import { lastSegment, offerFile, readAsFile, typeOf, type ShareEnvironment } from './fileManager'
+import { isAnimatedGif } from './gif'
 import { endingOf } from './pickers'
 
 /** Where compressed copies are kept; each compression replaces the copies before it. */
@@ -22,19 +24,46 @@ export function scaledSize(width: number, height: number, max = MAX_SIDE): { wid
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
-/** Decodes, scales and re-encodes a picture as JPEG; EXIF orientation is applied by the decoder. */
+/** The resizer loads with the first compression, not with the app; its workers are kept between pictures. */
+let resizer: Promise<Pica> | null = null
+function loadResizer(): Promise<Pica> {
+  resizer ??= import('pica').then(
+    (m) => new m.Pica(),
+    (e: unknown) => {
+      // A failed load is tried again with the next picture.
+      resizer = null
+      throw e
+    },
+  )
+  return resizer
+}
+
+/**
+ * Decodes, scales and re-encodes a picture as JPEG; EXIF orientation is
+ * applied by the decoder. The scaling is a Lanczos filter: the canvas's own
+ * scaling samples too few pixels on a large reduction, so thin lines break
+ * into dashes and fine patterns turn into moiré.
+ */
 export async function compressBlob(blob: Blob, max = MAX_SIDE, quality = JPEG_QUALITY): Promise<Blob> {
   const picture = await createImageBitmap(blob, { imageOrientation: 'from-image' })
   try {
     const size = scaledSize(picture.width, picture.height, max)
-    const canvas = new OffscreenCanvas(size.width, size.height)
-    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+    let source: ImageBitmap | OffscreenCanvas = picture
     if (blob.type !== 'image/jpeg') {
-      // JPEG has no transparency: transparent pixels would turn black.
+      // JPEG has no transparency: transparent pixels would turn black. Laid on white before scaling, as the eye sees it.
+      const flat = new OffscreenCanvas(picture.width, picture.height)
+      const ctx = flat.getContext('2d') as OffscreenCanvasRenderingContext2D
       ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, size.width, size.height)
+      ctx.fillRect(0, 0, flat.width, flat.height)
+      ctx.drawImage(picture, 0, 0)
+      source = flat
     }
-    ctx.drawImage(picture, 0, 0, size.width, size.height)
+    const canvas = new OffscreenCanvas(size.width, size.height)
+    if (size.width === picture.width && size.height === picture.height) {
+      ;(canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).drawImage(source, 0, 0)
+    } else {
+      await (await loadResizer()).resize(source, canvas, { filter: 'lanczos3' })
+    }
     return await canvas.convertToBlob({ type: 'image/jpeg', quality })
   } finally {
     picture.close()
@@ -146,9 +175,9 @@ export function createBrowserImages(fs: FileSystem, env: ShareEnvironment = {}):
     async compress(path): Promise<CompressedImage> {
       const name = lastSegment(path)
       const original = await fs.readBytes(path)
-      const compressed = await compressBlob(blobOf(original, name))
-      // A picture that would grow is kept as it is.
-      const keep = compressed.size < original.length
+      // A picture that would grow is kept as it is; so is an animated GIF, which would come back as its first frame.
+      const compressed = isAnimatedGif(original) ? null : await compressBlob(blobOf(original, name))
+      const keep = compressed !== null && compressed.size < original.length
       const bytes = keep ? new Uint8Array(await compressed.arrayBuffer()) : original
       const ending = keep ? 'jpg' : endingOf(name) || 'jpg'
       await fs.getDirectory('_doc', lastSegment(COMPRESS_DIR), { create: true })

@@ -166,6 +166,28 @@ describe('creating a project from the page', () => {
     )
   })
 
+  it('a folder the stored record does not list is refused like a stored name: the dialog stays open with the name and the choice', async () => {
+    await mkdir(join(root, '_doc/Quodra/late'), { recursive: true })
+    await writeFile(join(root, '_doc/Quodra/late/index.html'), 'late page')
+    const fs = createNodeFileSystem({ root, www: join(root, 'www') })
+    const { p, m } = page(createTestPlatform({ fs, clock: { auto: true } }))
+    m.radioChange('0')
+    m.checkGroupChange(['2'])
+    m.projectName = 'late'
+    m.showDialog = true
+    await m.formSubmit()
+    expect(p.toasts).toEqual([{ title: '项目名称不可重复', icon: 'none' }])
+    expect(p.waitings.map((w) => w.open)).toEqual([false])
+    expect([m.showDialog, m.projectName, m.uIndex, m.trrIndex, m.radioGroupValue]).toEqual([true, 'late', 0, ['2'], '0'])
+    expect(p.navigations).toEqual([])
+    expect(await readdir(join(root, '_doc/Quodra/late'))).toEqual(['index.html'])
+    // Another name then goes through as usual.
+    m.projectName = 'fresh'
+    await m.formSubmit()
+    expect(p.toasts.at(-1)).toEqual({ title: '创建成功', icon: 'success' })
+    expect(p.navigations).toEqual(['switchTab /pages/index/index'])
+  })
+
   it('a failing writer shows no success toast but still resets and switches', async () => {
     const fs = createNodeFileSystem({ root, www: join(root, 'www') })
     const failing = { ...fs, getDirectory: () => Promise.reject(new Error('refused')) }
