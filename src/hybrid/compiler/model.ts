@@ -7,6 +7,7 @@ import type { PickedFile, WaitingDialog, WaitingOptions } from '../../platform/t
 import type { WebPageBridge } from '../../platform/bridge/types'
 import { unwrapStoredValue } from '../../platform/valueCodec'
 import { delay } from '../../platform/clock'
+import { keepLineEndings } from './lineEndings'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
 import { nowStamp } from '../../workspace/format'
@@ -125,6 +126,8 @@ export class CompilerModel {
   private openSeq = 0
   /** Size and time of the open file when it was read or last saved here; a save that finds others asks first. */
   private loaded: FsMetadata | null = null
+  /** The open file's text as read or last saved here: a save keeps the line endings of its lines. */
+  private loadedText = ''
 
   constructor(
     readonly state: CompilerState,
@@ -216,6 +219,7 @@ export class CompilerModel {
     if (seq === this.openSeq && this.placeText(text, lastSegment(path))) {
       this.setOpenFile(path)
       this.loaded = stamp
+      this.loadedText = text
     }
   }
 
@@ -382,7 +386,8 @@ export class CompilerModel {
   }
 
   /**
-   * Save: afterwards the file holds exactly the component's text. A file
+   * Save: afterwards the file holds the component's text, each line that
+   * was not edited with the line ending it had in the file. A file
    * changed elsewhere since it was read is overwritten only when the user
    * says so; a failure is told in the file system's words. The text stays
    * in the editor whatever happens.
@@ -395,7 +400,7 @@ export class CompilerModel {
       return
     }
     const { fs, feedback } = this.deps.bridge
-    const text = editor.getValue()
+    const text = keepLineEndings(this.loadedText, editor.getValue())
     const target = WORKSPACE_DIR + path
     try {
       const now = await fs.metadata(target)
@@ -406,7 +411,10 @@ export class CompilerModel {
         this.showWaiting('执行保存操作中', { size: 130, back: 'none' })
       }
       await fs.writeText(target, text)
-      if (path === this.state.showFilePath) this.loaded = await fs.metadata(target).catch(() => null)
+      if (path === this.state.showFilePath) {
+        this.loadedText = text
+        this.loaded = await fs.metadata(target).catch(() => null)
+      }
     } catch (e) {
       this.closeWaiting()
       feedback.toast({ title: e instanceof Error ? e.message : '文件未能保存', icon: 'none' })
