@@ -16,6 +16,7 @@ import { WORKSPACE_DIR, programList1, rebuildProgramList, walkVariants, type Wal
 import type { FileNode } from '../../workspace/types'
 import { UNSUPPORTED, isCodeFile, isImageFile, lastSegment } from '../../workspace/rules'
 import { ensureFolder, importPictures } from '../../workspace/operations'
+import { enterFolder, leaveFolder, toTopLevel } from '../../workspace/folderCursor'
 
 export { UNSUPPORTED }
 const ROOT_DIR = '根目录'
@@ -164,9 +165,7 @@ export class CompilerModel {
     const hand = this.readHandOver()
     if (!hand) return Promise.resolve()
     const s = this.state
-    s.childrenArr = []
-    s.dirNameArr = []
-    s.children = [hand.openList]
+    toTopLevel(s, [hand.openList], ROOT_DIR)
     s.fileName = hand.openList.fileName
     s.selectedIndex = hand.selectedIndex
     s.editorHeight = this.deps.screenHeight()
@@ -271,12 +270,8 @@ export class CompilerModel {
 
   /** Settles once a code file it opens is placed. */
   async openDir(node: FileNode): Promise<void> {
-    const s = this.state
     if (node.type === 0) {
-      s.childrenArr.push(s.children)
-      s.dirNameArr.push(s.nowDir)
-      s.nowDir = node.fileName
-      s.children = Array.isArray(node.children) ? node.children : []
+      enterFolder(this.state, node)
       return
     }
     if (isImageFile(node.fileName)) {
@@ -288,10 +283,7 @@ export class CompilerModel {
   }
 
   backMenu(): void {
-    const s = this.state
-    if (!s.childrenArr.length) return
-    s.children = s.childrenArr.pop() as FileNode[]
-    s.nowDir = s.dirNameArr.pop() ?? ROOT_DIR
+    leaveFolder(this.state, ROOT_DIR)
   }
 
   openFile(path: string): Promise<void> {
@@ -542,11 +534,8 @@ export class CompilerModel {
         // A plain copy: the page's tree is reactive, and the host gets a snapshot.
         const [message]: [TreeUpdateMessage] = projectListValue(JSON.parse(JSON.stringify(s.programList)) as FileNode[], s.selectedIndex)
         this.deps.bridge.postMessage(message)
-        s.childrenArr = []
-        s.dirNameArr = []
-        s.nowDir = ROOT_DIR
         const project = this.projectNode(s.programList)
-        s.children = project ? [project] : []
+        toTopLevel(s, project ? [project] : [], ROOT_DIR)
       },
       this.walk(),
       this.deps.bridge.clock,
