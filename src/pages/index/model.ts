@@ -26,8 +26,8 @@ const fileSheet = ['分享', '复制', '粘贴', '删除', '重命名'] as const
 type SheetLabel = (typeof projectSheet)[number] | (typeof folderSheet)[number] | (typeof fileSheet)[number]
 /** What a sheet's item does with the pressed row; `ios` in its place on iOS. */
 interface SheetAction {
-  run(node: FileNode): Promise<void> | void
-  ios?(node: FileNode): Promise<void> | void
+  run(page: IndexModel, node: FileNode): Promise<void> | void
+  ios?(page: IndexModel, node: FileNode): Promise<void> | void
 }
 const newSheet = ['新建文件', '新建文件夹']
 const typeSheet = ['HTML', 'JS', 'CSS', 'JSON']
@@ -258,21 +258,25 @@ export class IndexModel {
 
   // Long press and the sheets
 
-  /** Every item of the three long-press sheets; a label does the same in each sheet that lists it. */
-  private readonly sheetActions: Record<SheetLabel, SheetAction> = {
-    本地文件: { run: (node) => this.chooseLocalFile(node.filePath), ios: (node) => this.galleryImport(node) },
-    打包分享: { run: (node) => this.zipAndShare(node), ios: () => this.refuseOnIos() },
-    复制路径: { run: (node) => this.copyText(node.fileName) },
-    分享: { run: (node) => this.shareFile(node.filePath), ios: () => this.refuseOnIos() },
-    复制: { run: (node) => this.copySource(node) },
+  /**
+   * Every item of the three long-press sheets; a label does the same in each
+   * sheet that lists it. The page is passed in rather than bound here: the
+   * view holds the model through a reactive proxy, which `this` at creation is not.
+   */
+  private static readonly sheetActions: Record<SheetLabel, SheetAction> = {
+    本地文件: { run: (page, node) => page.chooseLocalFile(node.filePath), ios: (page, node) => page.galleryImport(node) },
+    打包分享: { run: (page, node) => page.zipAndShare(node), ios: (page) => page.refuseOnIos() },
+    复制路径: { run: (page, node) => page.copyText(node.fileName) },
+    分享: { run: (page, node) => page.shareFile(node.filePath), ios: (page) => page.refuseOnIos() },
+    复制: { run: (page, node) => page.copySource(node) },
     // Into the pressed folder or project; beside the pressed file.
-    粘贴: { run: (node) => this.copyFile(node.type === 1 && !this.programList.includes(node) ? parentOf(node.filePath) : node.filePath) },
-    删除: { run: (node) => this.delFile(node.filePath) },
+    粘贴: { run: (page, node) => page.copyFile(node.type === 1 && !page.programList.includes(node) ? parentOf(node.filePath) : node.filePath) },
+    删除: { run: (page, node) => page.delFile(node.filePath) },
     重命名: {
-      run: (node) => {
-        this.pressItem = node
-        this.newFileName = renameStem(node.fileName)
-        this.showDialog = true
+      run: (page, node) => {
+        page.pressItem = node
+        page.newFileName = renameStem(node.fileName)
+        page.showDialog = true
       },
     },
   }
@@ -293,9 +297,9 @@ export class IndexModel {
     const sheet: readonly SheetLabel[] = project ? projectSheet : node.type === 1 ? fileSheet : folderSheet
     const chosen = await feedback.actionSheet([...sheet])
     if (chosen === null) return
-    const action = this.sheetActions[sheet[chosen]]
+    const action = IndexModel.sheetActions[sheet[chosen]]
     if (!action) return
-    return ios && action.ios ? action.ios(node) : action.run(node)
+    return ios && action.ios ? action.ios(this, node) : action.run(this, node)
   }
 
   private refuseOnIos(): void {
