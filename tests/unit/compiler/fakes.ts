@@ -13,7 +13,7 @@ import { FsError, type FileSystem } from '../../../src/platform/fs/types'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 
 /** Lines joined as the component joins them: all with the ending of the first line. */
-function joinedAsComponent(text: string): string {
+export function joinedAsComponent(text: string): string {
   const first = /^.*?(\r\n|\r|\n)/m.exec(text)?.[1] ?? '\n'
   return text.split(/\r\n|\r|\n/).join(first)
 }

@@ -3,11 +3,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { keepLineEndings, mainLineEnding, matchLines } from '../../../src/hybrid/compiler/lineEndings'
 
-/** What the editing component gives back: every line joined with the first line's ending. */
-function asComponent(text: string): string {
-  const first = /^.*?(\r\n|\r|\n)/m.exec(text)?.[1] ?? '\n'
-  return text.split(/\r\n|\r|\n/).join(first)
-}
+import { joinedAsComponent as asComponent } from './fakes'
 
 describe('keepLineEndings', () => {
   it.each([
