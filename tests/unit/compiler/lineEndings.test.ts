@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { keepLineEndings, mainLineEnding, matchLines } from '../../../src/hybrid/compiler/lineEndings'
-
 import { joinedAsComponent as asComponent } from './fakes'
 
 describe('keepLineEndings', () => {
