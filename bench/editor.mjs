@@ -1,5 +1,14 @@
 // The editor page with a 1 MB JavaScript file (30,000 lines) in the private documents area:
 // opening it until its text is drawn and editable, saving it, and typing one character.
+// Then the same open and save for real large files of the packages.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+
+/** vue@2's full build mixes line endings (LF with a few CRLF lines); jQuery's is LF throughout. */
+const REAL_FILES = [
+  ['vue.js', 'vue2/dist/vue.js'],
+  ['jquery.js', 'jquery/dist/jquery.js'],
+]
 
 const LINES = 30000
 const bigFile = () => {
@@ -22,15 +31,15 @@ const node = (name, files) => ({
   children: files.map((f) => ({ filePath: `/fs/_doc/Quodra/${name}/${f}`, fileName: `/${name}/${f}`, type: 1, fileSize: '1.00 Kb', protype: name })),
 })
 
-async function seed(page, baseURL, text, firstFile) {
+async function seed(page, baseURL, text, firstFile, bigName = 'big.js') {
   await page.goto(baseURL + 'hybrid/html/500.html')
   await page.evaluate(
-    async ({ text, keys }) => {
+    async ({ text, bigName, keys }) => {
       const root = await navigator.storage.getDirectory()
       const dir = await (await root.getDirectoryHandle('_doc', { create: true })).getDirectoryHandle('Quodra', { create: true })
       const project = await dir.getDirectoryHandle('bench', { create: true })
       for (const [name, body] of [
-        ['big.js', text],
+        [bigName, text],
         ['index.html', '<p>bench</p>'],
       ]) {
         const w = await (await project.getFileHandle(name, { create: true })).createWritable()
@@ -41,8 +50,9 @@ async function seed(page, baseURL, text, firstFile) {
     },
     {
       text,
+      bigName,
       keys: {
-        openList: node('bench', ['index.html', 'big.js']),
+        openList: node('bench', ['index.html', bigName]),
         selectedIndex: 0,
         fromType: 1,
         filePath: encodeURIComponent(`/bench/${firstFile}`),
@@ -66,6 +76,47 @@ function whenShown({ lines, firstLine }) {
     }
     check()
   })
+}
+
+// From the tap on "保存" to the toast, five times over.
+async function timeSaves(page) {
+  const saves = []
+  for (let i = 0; i < 5; i++) {
+    await page.locator('.fab').click()
+    const item = page.locator('.side-item', { hasText: '保存' })
+    await item.waitFor()
+    await page.waitForTimeout(600)
+    saves.push(
+      await item.evaluate(async (el) => {
+        const t0 = performance.now()
+        // The toast element stays in the page between toasts, hidden.
+        const seen = () => [...document.querySelectorAll('.qd-toast')].some((t) => t.textContent.includes('保存成功') && getComputedStyle(t).display !== 'none')
+        if (seen()) throw new Error('a toast is still showing')
+        const done = new Promise((resolve) => {
+          const obs = new MutationObserver(() => {
+            if (seen()) {
+              obs.disconnect()
+              resolve(performance.now())
+            }
+          })
+          obs.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+        })
+        el.click()
+        return (await done) - t0
+      }),
+    )
+    await page.locator('.side-item', { hasText: '折叠' }).click()
+    await page.waitForFunction(() => [...document.querySelectorAll('.qd-toast')].every((t) => getComputedStyle(t).display === 'none'))
+  }
+  return saves
+}
+
+async function storedText(page, name) {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory()
+    const dir = await (await (await root.getDirectoryHandle('_doc')).getDirectoryHandle('Quodra')).getDirectoryHandle('bench')
+    return (await (await dir.getFileHandle(name)).getFile()).text()
+  }, name)
 }
 
 export default async function run({ baseURL, browser }) {
@@ -111,41 +162,9 @@ export default async function run({ baseURL, browser }) {
     )
   }
 
-  // Saving it: from the tap on "保存" to the toast.
-  const saves = []
-  for (let i = 0; i < 5; i++) {
-    await page.locator('.fab').click()
-    const item = page.locator('.side-item', { hasText: '保存' })
-    await item.waitFor()
-    await page.waitForTimeout(600)
-    saves.push(
-      await item.evaluate(async (el) => {
-        const t0 = performance.now()
-        // The toast element stays in the page between toasts, hidden.
-        const seen = () => [...document.querySelectorAll('.qd-toast')].some((t) => t.textContent.includes('保存成功') && getComputedStyle(t).display !== 'none')
-        if (seen()) throw new Error('a toast is still showing')
-        const done = new Promise((resolve) => {
-          const obs = new MutationObserver(() => {
-            if (seen()) {
-              obs.disconnect()
-              resolve(performance.now())
-            }
-          })
-          obs.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
-        })
-        el.click()
-        return (await done) - t0
-      }),
-    )
-    await page.locator('.side-item', { hasText: '折叠' }).click()
-    await page.waitForFunction(() => [...document.querySelectorAll('.qd-toast')].every((t) => getComputedStyle(t).display === 'none'))
-  }
-  const stored = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory()
-    const dir = await (await (await root.getDirectoryHandle('_doc')).getDirectoryHandle('Quodra')).getDirectoryHandle('bench')
-    return (await (await dir.getFileHandle('big.js')).getFile()).size
-  })
-  if (stored !== text.length) throw new Error(`saved file has ${stored} bytes, expected ${text.length}`)
+  const saves = await timeSaves(page)
+  const stored = await storedText(page, 'big.js')
+  if (stored !== text) throw new Error(`saved file has ${stored.length} characters, expected ${text.length}`)
 
   // Typing: the work a character costs (its command, completion included, and the drawing of
   // the frame that shows it), and which frame shows it, counted by a frame loop that started
@@ -190,6 +209,27 @@ export default async function run({ baseURL, browser }) {
   }
   const typing = await page.evaluate(() => window.__typing)
   console.log(`editor: key event to the frame that shows it, median ${median(typing.map((t) => t.latency)).toFixed(1)} ms (the wait for the next frame included)`)
+
+  // Real files: opened as the first file, then saved without an edit, which must leave them byte for byte.
+  const require = createRequire(import.meta.url)
+  const real = []
+  for (const [name, spec] of REAL_FILES) {
+    const original = readFileSync(require.resolve(spec), 'utf8')
+    const shown = { lines: original.split(/\r\n|\r|\n/).length, firstLine: original.slice(0, original.search(/\r\n|\r|\n/)) }
+    const size = `${(Buffer.byteLength(original) / 1024).toFixed(0)} KB`
+    await seed(page, baseURL, original, name, name)
+    const opens = []
+    for (let i = 0; i < 3; i++) {
+      await page.goto(baseURL + 'hybrid/html/compiler.html')
+      opens.push(await page.evaluate(whenShown, shown))
+    }
+    const saved = await timeSaves(page)
+    if ((await storedText(page, name)) !== original) throw new Error(`${spec}: a save without an edit changed the file`)
+    real.push(
+      { name: `editor: open ${spec} (${size}) as the first file, page start to editable (median of 3)`, value: median(opens), unit: 'ms', target: 800 },
+      { name: `editor: save ${spec} (${size}) unedited, tap to "保存成功" (median of 5)`, value: median(saved), unit: 'ms', target: 150 },
+    )
+  }
   await ctx.close()
 
   return [
@@ -198,5 +238,6 @@ export default async function run({ baseURL, browser }) {
     { name: 'editor: save 1 MB file, tap to "保存成功" (median of 5)', value: median(saves), unit: 'ms', target: 150 },
     { name: `editor: type a character in the 1 MB file, work per character (median of ${typing.length})`, value: median(typing.map((t) => t.work)), unit: 'ms', target: 16 },
     { name: `editor: type a character, frames until it shows, 1 = the next frame (median of ${typing.length})`, value: median(typing.map((t) => t.frames)), unit: 'frames', target: 1 },
+    ...real,
   ]
 }

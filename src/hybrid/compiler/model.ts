@@ -7,6 +7,7 @@ import type { PickedFile, WaitingDialog, WaitingOptions } from '../../platform/t
 import type { WebPageBridge } from '../../platform/bridge/types'
 import { unwrapStoredValue } from '../../platform/valueCodec'
 import { delay } from '../../platform/clock'
+import { keepLineEndings } from './lineEndings'
 import { visibleMenu, type MenuItem } from './menu'
 import { FORMAT_TAIL, modeOf, type EditorMode } from './modes'
 import { nowStamp } from '../../workspace/format'
@@ -15,6 +16,7 @@ import { WORKSPACE_DIR, programList1, rebuildProgramList, walkVariants, type Wal
 import type { FileNode } from '../../workspace/types'
 import { UNSUPPORTED, isCodeFile, isImageFile, lastSegment } from '../../workspace/rules'
 import { ensureFolder, importPictures } from '../../workspace/operations'
+import { enterFolder, leaveFolder, toTopLevel } from '../../workspace/folderCursor'
 
 export { UNSUPPORTED }
 const ROOT_DIR = '根目录'
@@ -125,6 +127,8 @@ export class CompilerModel {
   private openSeq = 0
   /** Size and time of the open file when it was read or last saved here; a save that finds others asks first. */
   private loaded: FsMetadata | null = null
+  /** The open file's text as read or last saved here: a save keeps the line endings of its lines. */
+  private loadedText = ''
 
   constructor(
     readonly state: CompilerState,
@@ -161,9 +165,7 @@ export class CompilerModel {
     const hand = this.readHandOver()
     if (!hand) return Promise.resolve()
     const s = this.state
-    s.childrenArr = []
-    s.dirNameArr = []
-    s.children = [hand.openList]
+    toTopLevel(s, [hand.openList], ROOT_DIR)
     s.fileName = hand.openList.fileName
     s.selectedIndex = hand.selectedIndex
     s.editorHeight = this.deps.screenHeight()
@@ -216,6 +218,7 @@ export class CompilerModel {
     if (seq === this.openSeq && this.placeText(text, lastSegment(path))) {
       this.setOpenFile(path)
       this.loaded = stamp
+      this.loadedText = text
     }
   }
 
@@ -267,12 +270,8 @@ export class CompilerModel {
 
   /** Settles once a code file it opens is placed. */
   async openDir(node: FileNode): Promise<void> {
-    const s = this.state
     if (node.type === 0) {
-      s.childrenArr.push(s.children)
-      s.dirNameArr.push(s.nowDir)
-      s.nowDir = node.fileName
-      s.children = Array.isArray(node.children) ? node.children : []
+      enterFolder(this.state, node)
       return
     }
     if (isImageFile(node.fileName)) {
@@ -284,10 +283,7 @@ export class CompilerModel {
   }
 
   backMenu(): void {
-    const s = this.state
-    if (!s.childrenArr.length) return
-    s.children = s.childrenArr.pop() as FileNode[]
-    s.nowDir = s.dirNameArr.pop() ?? ROOT_DIR
+    leaveFolder(this.state, ROOT_DIR)
   }
 
   openFile(path: string): Promise<void> {
@@ -382,7 +378,8 @@ export class CompilerModel {
   }
 
   /**
-   * Save: afterwards the file holds exactly the component's text. A file
+   * Save: afterwards the file holds the component's text, each line that
+   * was not edited with the line ending it had in the file. A file
    * changed elsewhere since it was read is overwritten only when the user
    * says so; a failure is told in the file system's words. The text stays
    * in the editor whatever happens.
@@ -395,7 +392,7 @@ export class CompilerModel {
       return
     }
     const { fs, feedback } = this.deps.bridge
-    const text = editor.getValue()
+    const text = keepLineEndings(this.loadedText, editor.getValue())
     const target = WORKSPACE_DIR + path
     try {
       const now = await fs.metadata(target)
@@ -406,7 +403,10 @@ export class CompilerModel {
         this.showWaiting('执行保存操作中', { size: 130, back: 'none' })
       }
       await fs.writeText(target, text)
-      if (path === this.state.showFilePath) this.loaded = await fs.metadata(target).catch(() => null)
+      if (path === this.state.showFilePath) {
+        this.loadedText = text
+        this.loaded = await fs.metadata(target).catch(() => null)
+      }
     } catch (e) {
       this.closeWaiting()
       feedback.toast({ title: e instanceof Error ? e.message : '文件未能保存', icon: 'none' })
@@ -534,11 +534,8 @@ export class CompilerModel {
         // A plain copy: the page's tree is reactive, and the host gets a snapshot.
         const [message]: [TreeUpdateMessage] = projectListValue(JSON.parse(JSON.stringify(s.programList)) as FileNode[], s.selectedIndex)
         this.deps.bridge.postMessage(message)
-        s.childrenArr = []
-        s.dirNameArr = []
-        s.nowDir = ROOT_DIR
         const project = this.projectNode(s.programList)
-        s.children = project ? [project] : []
+        toTopLevel(s, project ? [project] : [], ROOT_DIR)
       },
       this.walk(),
       this.deps.bridge.clock,

@@ -5,6 +5,7 @@ import { pageUrl, ROUTES } from '../../app/pageTable'
 import { getTheme, makeSetBar, type ThemeRecord } from '../../app/theme'
 import { PickCancelled, type FileManagerService, type PageContext, type Platform, type WaitingDialog } from '../../platform/types'
 import { nowStamp } from '../../workspace/format'
+import { CODE_FILE_PICTURE, enterFolder, leaveFolder, rowPicture, toTopLevel } from '../../workspace/folderCursor'
 import { followIndexPath } from '../../workspace/indexPath'
 import { storeProgramList } from '../../workspace/record'
 import { UNSUPPORTED, isCodeFile, isImageFile, lastSegment } from '../../workspace/rules'
@@ -18,11 +19,16 @@ const REBUILD_PERIOD = 500
 const IOS_REFUSAL = '该功能暂不支持苹果系统'
 /** Files one picker import takes. */
 const MAX_PICKED_FILES = 10
-const FOLDER_PICTURE = '../../static/code-folder.png'
 
-const projectSheet = ['本地文件', '打包分享', '复制路径', '粘贴', '删除']
-const folderSheet = ['本地文件', '复制', '粘贴', '删除']
-const fileSheet = ['分享', '复制', '粘贴', '删除', '重命名']
+const projectSheet = ['本地文件', '打包分享', '复制路径', '粘贴', '删除'] as const
+const folderSheet = ['本地文件', '复制', '粘贴', '删除'] as const
+const fileSheet = ['分享', '复制', '粘贴', '删除', '重命名'] as const
+type SheetLabel = (typeof projectSheet)[number] | (typeof folderSheet)[number] | (typeof fileSheet)[number]
+/** What a sheet's item does with the pressed row; `ios` in its place on iOS. */
+interface SheetAction {
+  run(page: IndexModel, node: FileNode): Promise<void> | void
+  ios?(page: IndexModel, node: FileNode): Promise<void> | void
+}
 const newSheet = ['新建文件', '新建文件夹']
 const typeSheet = ['HTML', 'JS', 'CSS', 'JSON']
 
@@ -50,7 +56,7 @@ export class IndexModel {
   changeIndex = -1
   selectedIndex = -1
   theme: ThemeRecord | '' = ''
-  codefile = '../../static/codefile.png'
+  codefile = CODE_FILE_PICTURE
   scrollTop = 0
   windowHeight = 0
 
@@ -154,8 +160,7 @@ export class IndexModel {
 
   /** The picture of a row: a folder, the picture itself once the file server serves it, or a code file. */
   rowPicture(node: FileNode): string {
-    if (node.type === 0) return FOLDER_PICTURE
-    return isImageFile(node.fileName) && this.serving ? node.filePath : this.codefile
+    return rowPicture(node, this.serving)
   }
 
   /** The back row's arrow, light on the dark theme. */
@@ -180,13 +185,9 @@ export class IndexModel {
   }
 
   refresh(): void {
-    this.childrenArr = []
-    this.dirNameArr = []
-    this.IndexArr = []
+    toTopLevel(this, this.programList2, TOP_LEVEL)
     this.selectedIndex = -1
-    this.nowDir = TOP_LEVEL
     this.programList = this.programList2
-    this.children = this.programList2
     this.storeTree()
     this.rowsDerived()
   }
@@ -195,11 +196,7 @@ export class IndexModel {
     const top = this.programList.indexOf(node)
     if (top >= 0) this.changeIndex = top
     if (node.type === 0) {
-      this.childrenArr = [...this.childrenArr, this.children]
-      this.dirNameArr = [...this.dirNameArr, this.nowDir]
-      this.nowDir = node.fileName
-      this.children = node.children
-      this.IndexArr = [...this.IndexArr, position]
+      enterFolder(this, node, position)
       return
     }
     if (isImageFile(node.fileName)) {
@@ -214,12 +211,7 @@ export class IndexModel {
   }
 
   backMenu(): void {
-    if (!this.childrenArr.length) return
-    this.children = this.childrenArr[this.childrenArr.length - 1]
-    this.nowDir = this.dirNameArr[this.dirNameArr.length - 1]
-    this.childrenArr = this.childrenArr.slice(0, -1)
-    this.dirNameArr = this.dirNameArr.slice(0, -1)
-    this.IndexArr = this.IndexArr.slice(0, -1)
+    leaveFolder(this, TOP_LEVEL)
   }
 
   openFile(path: string, position: number): void {
@@ -266,65 +258,48 @@ export class IndexModel {
 
   // Long press and the sheets
 
+  /**
+   * Every item of the three long-press sheets; a label does the same in each
+   * sheet that lists it. The page is passed in rather than bound here: the
+   * view holds the model through a reactive proxy, which `this` at creation is not.
+   */
+  private static readonly sheetActions: Record<SheetLabel, SheetAction> = {
+    本地文件: { run: (page, node) => page.chooseLocalFile(node.filePath), ios: (page, node) => page.galleryImport(node) },
+    打包分享: { run: (page, node) => page.zipAndShare(node), ios: (page) => page.refuseOnIos() },
+    复制路径: { run: (page, node) => page.copyText(node.fileName) },
+    分享: { run: (page, node) => page.shareFile(node.filePath), ios: (page) => page.refuseOnIos() },
+    复制: { run: (page, node) => page.copySource(node) },
+    // Into the pressed folder or project; beside the pressed file.
+    粘贴: { run: (page, node) => page.copyFile(node.type === 1 && !page.programList.includes(node) ? parentOf(node.filePath) : node.filePath) },
+    删除: { run: (page, node) => page.delFile(node.filePath) },
+    重命名: {
+      run: (page, node) => {
+        page.pressItem = node
+        page.newFileName = renameStem(node.fileName)
+        page.showDialog = true
+      },
+    },
+  }
+
   async getZip(node: FileNode): Promise<void> {
     const ios = this.ios
     if (!ios) this.getStoragePermission()
     const { feedback, fs } = this.platform
-    if (this.programList.includes(node)) {
+    const project = this.programList.includes(node)
+    if (project) {
       try {
         await fs.getDirectory('_doc', 'zip', { create: true })
       } catch (e) {
         this.fail('无法创建压缩目录', e)
         return
       }
-      const chosen = await feedback.actionSheet(projectSheet)
-      if (chosen === null) return
-      switch (projectSheet[chosen]) {
-        case '本地文件':
-          return ios ? this.galleryImport(node) : this.chooseLocalFile(node.filePath)
-        case '打包分享':
-          return ios ? this.refuseOnIos() : this.zipAndShare(node)
-        case '复制路径':
-          return this.copyText(node.fileName)
-        case '粘贴':
-          return this.copyFile(node.filePath)
-        case '删除':
-          return this.delFile(node.filePath)
-      }
-      return
     }
-    if (node.type === 1) {
-      const chosen = await feedback.actionSheet(fileSheet)
-      if (chosen === null) return
-      switch (fileSheet[chosen]) {
-        case '分享':
-          return ios ? this.refuseOnIos() : this.shareFile(node.filePath)
-        case '复制':
-          return this.copySource(node)
-        case '粘贴':
-          return this.copyFile(parentOf(node.filePath))
-        case '删除':
-          return this.delFile(node.filePath)
-        case '重命名':
-          this.pressItem = node
-          this.newFileName = renameStem(node.fileName)
-          this.showDialog = true
-          return
-      }
-      return
-    }
-    const chosen = await feedback.actionSheet(folderSheet)
+    const sheet: readonly SheetLabel[] = project ? projectSheet : node.type === 1 ? fileSheet : folderSheet
+    const chosen = await feedback.actionSheet([...sheet])
     if (chosen === null) return
-    switch (folderSheet[chosen]) {
-      case '本地文件':
-        return ios ? this.galleryImport(node) : this.chooseLocalFile(node.filePath)
-      case '复制':
-        return this.copySource(node)
-      case '粘贴':
-        return this.copyFile(node.filePath)
-      case '删除':
-        return this.delFile(node.filePath)
-    }
+    const action = IndexModel.sheetActions[sheet[chosen]]
+    if (!action) return
+    return ios && action.ios ? action.ios(this, node) : action.run(this, node)
   }
 
   private refuseOnIos(): void {

@@ -12,17 +12,25 @@ import { dirname, join } from 'node:path'
 import { FsError, type FileSystem } from '../../../src/platform/fs/types'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 
+/** Lines joined as the component joins them: all with the ending of the first line. */
+export function joinedAsComponent(text: string): string {
+  const first = /^.*?(\r\n|\r|\n)/m.exec(text)?.[1] ?? '\n'
+  return text.split(/\r\n|\r|\n/).join(first)
+}
+
 /** An editing component with a real undo history: edits push, a load starts over. */
 export class FakeEditor implements EditorComponent {
   private past: string[] = []
   private future: string[] = []
   formats = 0
   height: number
+  text: string
   constructor(
-    public text: string,
+    text: string,
     public mode: EditorMode,
     readonly options: EditorCreateOptions,
   ) {
+    this.text = joinedAsComponent(text)
     this.height = options.height
   }
   getValue() {
@@ -31,14 +39,14 @@ export class FakeEditor implements EditorComponent {
   setValue(text: string) {
     this.past.push(this.text)
     this.future = []
-    this.text = text
+    this.text = joinedAsComponent(text)
   }
   /** What typing does. */
   type(more: string) {
     this.setValue(this.text + more)
   }
   load(text: string, mode: EditorMode) {
-    this.text = text
+    this.text = joinedAsComponent(text)
     this.mode = mode
     this.past = []
     this.future = []

@@ -265,6 +265,28 @@ describe('save', () => {
     expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('<p>two</p>')
   })
 
+  it.each([
+    // [the file, what the user does, the file after the save]
+    ['a mixed file saved without an edit', 'a\r\nb\nc\n', (_: string) => _, 'a\r\nb\nc\n'],
+    ['a CRLF file after lines are added', 'a\r\nb\r\n', (v: string) => v + 'c\nd\n', 'a\r\nb\r\nc\r\nd\r\n'],
+    ['a mixed file with one line edited', 'a\r\nb\nc\nd\n', (v: string) => v.replace('c', 'C'), 'a\r\nb\nC\nd\n'],
+  ])('keeps the line endings of the lines not edited: %s', async (_, file, edit, stored) => {
+    const t = await opened('/demo/index.html', file)
+    t.editors[0].setValue(edit(t.editors[0].getValue()))
+    await t.model.eventMessage(3)
+    expect(t.files.getBytes('_doc/Quodra/demo/index.html').toString('latin1')).toBe(stored)
+  })
+
+  it('a second save keeps the endings the first one stored', async () => {
+    const t = await opened('/demo/index.html', 'a\r\nb\nc\nd\n')
+    t.editors[0].setValue(t.editors[0].getValue().replace('d', 'D'))
+    await t.model.eventMessage(3)
+    t.editors[0].setValue(t.editors[0].getValue().replace('a', 'A'))
+    await t.model.eventMessage(3)
+    expect(t.modals.asked).toEqual([])
+    expect(t.files.get('_doc/Quodra/demo/index.html')).toBe('A\nb\nc\nD\n')
+  })
+
   it('with no open file saves nothing', async () => {
     const t = await opened('/demo/a.jsx', 'x')
     await t.model.eventMessage(3)
