@@ -329,6 +329,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       await settleAll([onVolume(loc, (v, segments) => sweep(v, loc.root, segments)), ...scratch])
     },
 
+    isLeftoverName,
     toAbsolute: (path) => toAbsolutePath(path, base),
     fromAbsolute: (fullPath) => fromAbsolutePath(fullPath, base),
   }

@@ -60,6 +60,8 @@ export interface FileSystem {
    * other window of the app writes.
    */
   clearLeftovers(dirPath: string): Promise<void>
+  /** True for a name of what unfinished writes and copies leave: an entry so named is never listed and is swept at start-up. */
+  isLeftoverName(name: string): boolean
   /** "_doc/X" → the absolute form (a URL path with every segment percent-encoded). */
   toAbsolute(path: string): string
   /** The absolute form → "_doc/X"; a path already in "_doc/"/"_www/" form is returned as is. */

@@ -235,6 +235,7 @@ export function withPickedFiles(inner: FileSystem, options: { base?: string; sto
       return inner.removeRecursively(path)
     },
     clearLeftovers: (dirPath) => inner.clearLeftovers(dirPath),
+    isLeftoverName: (name) => inner.isLeftoverName(name),
 
     toAbsolute(path) {
       const loc = pickOf(path)
