@@ -19,6 +19,7 @@ export const unavailableFileSystem: FileSystem = {
   remove: refuse,
   removeRecursively: refuse,
   clearLeftovers: refuse,
+  beginFolder: refuse,
   isLeftoverName,
   toAbsolute: (p) => p,
   fromAbsolute: (p) => p,
