@@ -5,11 +5,11 @@ import { boot } from './platform/browser'
 import { registerServiceWorker } from './platform/browser/serving'
 import { createBrowserServices, withPickedFiles } from './platform/browser/services'
 import { createBrowserHttpClient } from './platform/browser/services/http'
-import { clearLeftoversAtStart, createBrowserFileSystem, requestPersistentStorage } from './platform/fs/browser'
+import { clearLeftoversAtStart, createBrowserFileSystem, listingAfter, requestPersistentStorage } from './platform/fs/browser'
 
 // Picked files are read through the same file system that the pages get.
-const fs = withPickedFiles(createBrowserFileSystem())
-void clearLeftoversAtStart(fs, (...args) => console.info('[quodra]', ...args))
+const files = withPickedFiles(createBrowserFileSystem())
+const fs = listingAfter(clearLeftoversAtStart(files, (...args) => console.info('[quodra]', ...args)), files)
 
 boot({
   config: platformConfig,

@@ -7,7 +7,7 @@
  * that native pages and web pages with the platform's file system run it
  * alike.
  */
-import type { FileSystem, FsEntry } from '../platform/fs/types'
+import type { FileSystem, FolderUnderWay, FsEntry } from '../platform/fs/types'
 import { FsError } from '../platform/fs/types'
 import type { Clock, Feedback, ToastOptions } from '../platform/types'
 import { copyInto } from '../workspace/operations'
@@ -147,6 +147,8 @@ export function createProject(deps: WriterDeps, options: CreateProjectOptions): 
       ),
     )
 
+  // Made whole or not at all: a tab closed while it fills leaves no project behind.
+  let building: FolderUnderWay | null = null
   const chain = async (): Promise<boolean> => {
     const root = await fs.resolve('_doc/')
     const name = typeof options.projectName === 'string' ? options.projectName : options.projectName()
@@ -156,7 +158,8 @@ export function createProject(deps: WriterDeps, options: CreateProjectOptions): 
       outcome.nameTaken = true
       return false
     }
-    const project = await fs.getDirectory(workspace.path, name, { create: true })
+    building = await fs.beginFolder(workspace.path, name)
+    const project = building.entry
     const kit = options.kit
     if (!kit) return true
 
@@ -193,6 +196,16 @@ export function createProject(deps: WriterDeps, options: CreateProjectOptions): 
     })
     .then(async (chainDone) => {
       await Promise.all(pending)
+      // What a failed run made before it stopped stays, as it would without the mark.
+      if (building) {
+        chainDone = await building.finish().then(
+          () => chainDone,
+          (e: unknown) => {
+            deps.log?.('project writer', outcome.projectName, e)
+            return false
+          },
+        )
+      }
       outcome.missing = started.filter((n) => failed.has(n))
       close(chainDone && !sideFailure)
       return { ...outcome, missing: [...outcome.missing] }

@@ -4,7 +4,7 @@
  * a log line or a refresh. Paths are "_doc/…" paths.
  */
 import { FsError, type FileSystem, type FsEntry } from '../platform/fs/types'
-import type { FileManagerService, PickedFile } from '../platform/types'
+import type { FileFilter, FileManagerService, PickedFile } from '../platform/types'
 import { lastSegment } from './rules'
 
 export interface Done {
@@ -176,16 +176,70 @@ export async function importPictures(fs: FileSystem, job: PictureImport): Promis
   return batch(results.filter((r): r is CopyFailure => r !== null))
 }
 
-/** Copies picked files into a folder through the file-manager service, under their own names. */
-export async function importPickedFiles(fs: FileSystem, service: FileManagerService, picked: PickedFile[], targetDir: string): Promise<BatchOutcome> {
+/** Why a picked file was not imported. */
+export type NotImportedReason = 'unsupported' | 'reserved' | 'taken' | 'failed'
+
+export interface NotImported {
+  name: string
+  reason: NotImportedReason
+  error?: unknown
+}
+
+export interface PickedImport {
+  status: 'done' | 'partial'
+  notImported: NotImported[]
+}
+
+const endingOf = (name: string) => {
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
+}
+
+/** Whether one of the filters names the file's ending, in any letter case. */
+export function isPickable(name: string, filters: FileFilter[]): boolean {
+  const ending = endingOf(name)
+  return ending !== '' && filters.some((f) => f.extensions.some((e) => e.replace(/^\./, '').toLowerCase() === ending))
+}
+
+/**
+ * Copies picked files into a folder through the file-manager service, under
+ * their own names. A file of another type is not copied, nor one under a name
+ * the file system keeps for its unfinished copies and writes (it would be
+ * hidden and swept away at the next start); an existing name is never replaced.
+ */
+export async function importPickedFiles(
+  fs: FileSystem,
+  service: FileManagerService,
+  picked: PickedFile[],
+  targetDir: string,
+  filters: FileFilter[],
+): Promise<PickedImport> {
   const target = fs.toAbsolute(targetDir)
   const results = await Promise.all(
-    picked.map((p) =>
-      service.copyInto(fs.toAbsolute(p.path), target).then(
-        () => null,
-        (error: unknown): CopyFailure => ({ path: p.name, error }),
-      ),
-    ),
+    picked.map(async (p): Promise<NotImported | null> => {
+      if (!isPickable(p.name, filters)) return { name: p.name, reason: 'unsupported' }
+      if (fs.isLeftoverName(p.name)) return { name: p.name, reason: 'reserved' }
+      try {
+        await service.copyInto(fs.toAbsolute(p.path), target)
+        return null
+      } catch (error) {
+        return { name: p.name, reason: error instanceof FsError && error.code === 'exists' ? 'taken' : 'failed', error }
+      }
+    }),
   )
-  return batch(results.filter((r): r is CopyFailure => r !== null))
+  const notImported = results.filter((r): r is NotImported => r !== null)
+  return { status: notImported.length ? 'partial' : 'done', notImported }
+}
+
+const reasonText: Record<NotImportedReason, string> = {
+  unsupported: '类型不支持',
+  reserved: '是应用保留的名称',
+  taken: '已存在同名文件',
+  failed: '复制失败',
+}
+
+/** The toast of an import that left files out: how many, and why for each. */
+export function notImportedMessage(notImported: NotImported[]): string {
+  const why = notImported.map((n) => `“${n.name}”${reasonText[n.reason]}`).join('，')
+  return `${notImported.length}个文件未能导入：${why}`
 }

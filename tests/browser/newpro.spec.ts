@@ -189,3 +189,55 @@ test('offline, a project gets its kit and helper scripts whole from the copies t
   ])
   expect(await listDoc(page, '_doc/Quodra/offline/utils/vue')).toEqual(['LICENSE-vue-router.txt', 'LICENSE.txt', 'vue-router.min.js', 'vue.js'])
 })
+
+/** Every entry below a folder of the private documents, raw from storage (hidden names too), as sorted paths. */
+function treeOf(page: Page, path: string): Promise<string[] | null> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory()
+    try {
+      for (const name of p.split('/')) dir = await dir.getDirectoryHandle(name)
+    } catch {
+      return null
+    }
+    const out: string[] = []
+    const walk = async (d: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        out.push(at + name)
+        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${at}${name}/`)
+      }
+    }
+    await walk(dir, '')
+    return out.sort()
+  }, path)
+}
+
+test('a tab closed while a project is created leaves the whole project or nothing, and then the name is free', async ({ context }) => {
+  test.slow()
+  let page = await context.newPage()
+  await openApp(page)
+  await create(page, 'whole', 'vant-ui', ['数组工具'])
+  await expect(page.getByText('创建成功')).toBeVisible()
+  const whole = await treeOf(page, '_doc/Quodra/whole')
+  expect(whole).toContain('index.html')
+
+  for (const [i, delay] of [0, 15, 30, 45, 60, 90].entries()) {
+    const name = `np${i}`
+    await create(page, name, 'vant-ui', ['数组工具'])
+    await page.waitForTimeout(delay)
+    await page.close()
+
+    page = await context.newPage()
+    await openApp(page)
+    const left = await treeOf(page, `_doc/Quodra/${name}`)
+    const listed = await row(page, name).count()
+    if (left === null) {
+      expect(listed, `${name}: nothing left, nothing listed`).toBe(0)
+      await create(page, name, 'vant-ui', ['数组工具'])
+      await expect(page.getByText('创建成功')).toBeVisible()
+      expect(await treeOf(page, `_doc/Quodra/${name}`)).toEqual(whole)
+    } else {
+      expect(left, `${name}: what is left is the whole project`).toEqual(whole)
+      await expect(row(page, name)).toHaveCount(1)
+    }
+  }
+})

@@ -156,3 +156,48 @@ test('a workspace too big for the key-value store still opens its files, and the
   await expect(frame.locator('.panel-row', { hasText: 'lib' })).toBeVisible()
   await expect(frame.locator('.panel-row', { hasText: 'index.html' })).toBeVisible()
 })
+
+test('a run page that moves the app to a fragment pops no page: the unsaved edit stays and the back key still works', async ({ page }) => {
+  await openApp(page)
+  await seedDocs(page, { '_doc/Quodra/demo/index.html': INDEX })
+  const row = (title: string) => page.locator('.q-index__row').filter({ has: page.getByText(title, { exact: true }) })
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await row('demo').tap()
+  await row('index.html').tap()
+  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await expect(editor.locator('.loading')).toHaveCount(0)
+  await editorReady(editor)
+  await editor.locator('#editor').evaluate((el) => (el as unknown as { env: { editor: { setValue(t: string): void } } }).env.editor.setValue('<p>unsaved</p>'))
+  await menu(editor, '运行')
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  const app = new URL(page.url()).origin
+  const isRun = (u: string) => !u.startsWith(app + '/') && u.includes('/fs/_doc/')
+  await expect.poll(() => page.frames().some((f) => isRun(f.url()))).toBe(true)
+  const run = page.frames().find((f) => isRun(f.url()))!
+  await expect(run.locator('h1')).toHaveText('Hello')
+
+  await run.evaluate((to) => {
+    top!.location.href = to + '/#a'
+    top!.location.href = to + '/#a'
+  }, app)
+  // Give the history its turn: nothing may leave the stack.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  await expect.poll(() => new URL(page.url()).hash).toBe('')
+
+  // A real back key closes the run page only; the edit is still in the editor.
+  const back = () => page.evaluate(() => history.back())
+  await back()
+  await expect(page.locator('.q-pushed')).toHaveCount(1)
+  expect(await editorText(editor)).toBe('<p>unsaved</p>')
+  // Then the side menu the run left open, then the editor, the app staying open.
+  await expect(editor.locator('.side')).toHaveClass(/shown/)
+  await back()
+  await expect(editor.locator('.side')).not.toHaveClass(/shown/)
+  await back()
+  await expect(page.locator('.q-pushed')).toHaveCount(0)
+  await expect(navTitle(page)).toHaveText('目录')
+  expect(new URL(page.url()).origin).toBe(app)
+})

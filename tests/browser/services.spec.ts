@@ -64,7 +64,7 @@ const opfsNames = (page: Page, path: string) =>
 
 const png = (seed: number) => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, seed, 0, 255, 128, seed ^ 0x55])
 
-test('the file picker gives every picked file of the named types, more than ten too (the page refuses those), which copy into OPFS', async ({ page }) => {
+test('the file picker gives every picked file, more than ten and of other types too (the page refuses those), which copy into OPFS', async ({ page }) => {
   await page.evaluate(() => {
     const { fs, services } = window.harness
     window.harness.action = async () => {
@@ -95,7 +95,7 @@ test('the file picker gives every picked file of the named types, more than ten 
   ]
   await fileChooser.setFiles(files)
 
-  const kept = ['index.html', 'Logo.PNG', ...Array.from({ length: 9 }, (_, i) => `m${i}.js`)]
+  const kept = ['index.html', 'Logo.PNG', 'notes.txt', ...Array.from({ length: 9 }, (_, i) => `m${i}.js`)]
   expect(await outcome(page)).toEqual({ value: { names: kept, answers: kept.map(() => 'fulfilled') } })
   expect(await opfsNames(page, '_doc/Quodra/shop')).toEqual([...kept].sort())
   expect(await opfsBytes(page, '_doc/Quodra/shop/Logo.PNG')).toEqual([...png(1)])

@@ -288,7 +288,7 @@ test.describe('API tester', () => {
     await expect(value(page, 'statusCode')).toHaveText('200')
     await expect(value(page, 'message')).toHaveText('request:ok')
     await expect(value(page, 'data')).toHaveText(JSON.stringify({ method: 'GET', url: '/api/user?id=7', body: '' }))
-    await expect(page.locator('.q-waiting')).toHaveCount(0)
+    await expect(page.locator('.qd-waiting-cover')).toHaveCount(0)
   })
 
   test('sends a POST with a JSON body and a header, and a long answer is cut', async ({ page }) => {
@@ -327,7 +327,7 @@ test.describe('API tester', () => {
     await page.getByRole('textbox', { name: '接口地址' }).fill(`localhost:${serverPort}/api`)
     await page.getByRole('button', { name: '开始' }).tap()
     await expect(page.locator('.van-toast')).toHaveText('接口地址不正确')
-    await expect(page.locator('.q-waiting')).toHaveCount(0)
+    await expect(page.locator('.qd-waiting-cover')).toHaveCount(0)
     expect(seen.length).toBe(before)
   })
 

@@ -37,6 +37,32 @@ test('two files imported through the picker appear in the project', async ({ pag
   await expect(page.locator('.van-toast')).toBeHidden()
 })
 
+for (const [name, why] of [
+  ['archive.zip', '类型不支持'],
+  ['logo.svg', '类型不支持'],
+  ['index.html', '已存在同名文件'],
+  ['.quodra-copying', '类型不支持'],
+  ['.quodra-copy-notes.js', '是应用保留的名称'],
+  ['backup.js.crswap', '类型不支持'],
+] as const) {
+  test(`a picked ${name} that is not imported says why, and survives the next start`, async ({ page }) => {
+    await seeded(page)
+    await longPress(page, row(page, 'shop'))
+    const chooser = page.waitForEvent('filechooser')
+    await sheet(page).getByText('本地文件').tap()
+    await (await chooser).setFiles([
+      { name, mimeType: 'application/octet-stream', buffer: Buffer.from('picked') },
+      { name: 'app.js', mimeType: 'text/javascript', buffer: Buffer.from('console.log(1)') },
+    ])
+    await expect(page.locator('.van-toast')).toHaveText(`1个文件未能导入：“${name}”${why}`)
+    expect(await readDoc(page, '_doc/Quodra/shop/index.html')).toBe('<h1>shop</h1>')
+    // Nothing of it in the project, hidden or not; the file beside it is imported and stays after a restart.
+    await page.reload()
+    await expect(page.locator('.q-tabbar')).toBeVisible()
+    expect(((await listDoc(page, '_doc/Quodra/shop')) ?? []).filter((n) => n !== 'index.html')).toEqual(['app.js', 'css', 'empty'])
+  })
+}
+
 test('zip and share packs the project into _doc/zip and offers the archive', async ({ page }, info) => {
   await seeded(page)
   await longPress(page, row(page, 'shop'))

@@ -11,7 +11,7 @@ import { storeProgramList } from '../../workspace/record'
 import { UNSUPPORTED, isCodeFile, isImageFile, lastSegment } from '../../workspace/rules'
 import { rebuildProgramList, walkVariants, workspacePathOf, WORKSPACE_DIR } from '../../workspace/tree'
 import type { FileNode } from '../../workspace/types'
-import { deleteEntry, importPickedFiles, importPictures, newFile, newFolder, pasteInto, renameEntry, type Outcome } from '../../workspace/operations'
+import { deleteEntry, importPickedFiles, importPictures, newFile, newFolder, notImportedMessage, pasteInto, renameEntry, type Outcome } from '../../workspace/operations'
 import { checkFolderName, checkNewFileName, checkRenameName, newPageText, renameExtension, renameStem } from './nameRules'
 
 export const TOP_LEVEL = '全部项目'
@@ -484,12 +484,11 @@ export class IndexModel {
       this.platform.feedback.toast({ title: `您最多可以选择${MAX_PICKED_FILES}个文件`, icon: 'none' })
       return
     }
-    const outcome = await importPickedFiles(this.platform.fs, service, picked, this.docPathOf(targetDir))
-    if (outcome.status === 'failed') this.fail(outcome.what, outcome.error)
+    const outcome = await importPickedFiles(this.platform.fs, service, picked, this.docPathOf(targetDir), codeFileFilters)
     if (outcome.status === 'partial') {
-      for (const f of outcome.failures) this.fail('文件导入失败', f.path, f.error)
-      // The files that did copy stay; the user learns how many did not.
-      this.platform.feedback.toast({ title: `${outcome.failed}个文件未能导入`, icon: 'none' })
+      for (const f of outcome.notImported) if (f.error !== undefined) this.fail('文件导入失败', f.name, f.error)
+      // The files that did copy stay; the user learns which did not, and why.
+      this.platform.feedback.toast({ title: notImportedMessage(outcome.notImported), icon: 'none' })
     }
     await this.changeRefresh()
   }

@@ -14,6 +14,44 @@ interface Claim {
   onBack: () => void
 }
 
+/** Who holds the back key: the newest claim takes it first. */
+export interface BackKeyClaims {
+  claim(onBack: () => void): BackKeyClaim
+  /** The back key: the newest claim's handler runs; false when no claim is held. */
+  press(): boolean
+  readonly count: number
+}
+
+/** A stack of claims; `onChange` hears the number held after every claim and release. */
+export function createBackKeyClaims(onChange: (count: number) => void = () => undefined): BackKeyClaims {
+  const claims: Claim[] = []
+  return {
+    claim(onBack) {
+      const c: Claim = { onBack }
+      claims.push(c)
+      onChange(claims.length)
+      let released = false
+      return {
+        release() {
+          if (released) return
+          released = true
+          const i = claims.indexOf(c)
+          if (i >= 0) claims.splice(i, 1)
+          onChange(claims.length)
+        },
+      }
+    },
+    press() {
+      const top = claims[claims.length - 1]
+      top?.onBack()
+      return top !== undefined
+    },
+    get count() {
+      return claims.length
+    },
+  }
+}
+
 const GUARD_KEY = 'quodraBackGuard'
 /** A step back that never reports (the entry was already gone) must not hold messages forever. */
 const SETTLE_TIMEOUT = 400
@@ -25,7 +63,6 @@ export interface BackKeyGuard {
 }
 
 export function createBackKeyGuard(win: Window = window, clock: Clock = systemClock): BackKeyGuard {
-  const claims: Claim[] = []
   let guardPushed = false
   let stepping = false
   let settleTimer: TimerHandle | undefined
@@ -37,11 +74,16 @@ export function createBackKeyGuard(win: Window = window, clock: Clock = systemCl
     guardPushed = true
   }
 
+  const claims = createBackKeyClaims((count) => {
+    if (count) ensureGuard()
+    else if (guardPushed && !stepping) stepBack()
+  })
+
   const settled = () => {
     stepping = false
     if (settleTimer !== undefined) clock.clearTimeout(settleTimer)
     settleTimer = undefined
-    if (claims.length) ensureGuard()
+    if (claims.count) ensureGuard()
     const run = waiting
     waiting = []
     for (const fn of run) fn()
@@ -62,27 +104,12 @@ export function createBackKeyGuard(win: Window = window, clock: Clock = systemCl
     if (!guardPushed) return
     // The user pressed back: our entry is gone.
     guardPushed = false
-    const top = claims[claims.length - 1]
-    top?.onBack()
-    if (claims.length) ensureGuard()
+    claims.press()
+    if (claims.count) ensureGuard()
   })
 
   return {
-    claim(onBack) {
-      const c: Claim = { onBack }
-      claims.push(c)
-      ensureGuard()
-      let released = false
-      return {
-        release() {
-          if (released) return
-          released = true
-          const i = claims.indexOf(c)
-          if (i >= 0) claims.splice(i, 1)
-          if (!claims.length && guardPushed && !stepping) stepBack()
-        },
-      }
-    },
+    claim: (onBack) => claims.claim(onBack),
     whenSettled(fn) {
       if (stepping) waiting.push(fn)
       else fn()

@@ -1,5 +1,5 @@
 import type { WaitingDialog, WaitingOptions } from '../types'
-import type { BackKeyGuard } from './backKey'
+import type { BackKeyClaim } from './types'
 
 const STYLE_ID = 'quodra-waiting-style'
 const STEPS = 12
@@ -39,14 +39,22 @@ export interface WaitingDialogs {
 }
 
 /**
- * The modal waiting dialog: a disc with a spinner and a title over a cover
- * that takes every tap. One shows at a time; a new one replaces the last.
+ * The modal waiting dialog of the shell and of the web pages: a disc with a
+ * spinner and a title over a cover that takes every tap. Each holds a claim
+ * on the back key while it shows, which closes it or does nothing. With
+ * `replace` (the web pages, which keep one dialog and close the latest) a
+ * new dialog closes the one shown; with `stack` (the shell, where pages
+ * each close their own) dialogs that overlap stay, the newest on top.
  */
-export function createWaitingDialogs(guard: BackKeyGuard, doc: Document = document): WaitingDialogs {
+export function createWaitingDialogs(
+  backKey: { claim(onBack: () => void): BackKeyClaim },
+  doc: Document = document,
+  overlap: 'replace' | 'stack' = 'replace',
+): WaitingDialogs {
   let current: WaitingDialog | undefined
   return {
     show(title, options = {}) {
-      current?.close()
+      if (overlap === 'replace') current?.close()
       ensureStyle(doc)
       const size = options.size ?? 100
       const cover = doc.createElement('div')
@@ -78,7 +86,7 @@ export function createWaitingDialogs(guard: BackKeyGuard, doc: Document = docume
           options.onClose?.()
         },
       }
-      const claim = guard.claim(() => {
+      const claim = backKey.claim(() => {
         if (options.back === 'close') dialog.close()
       })
       current = dialog

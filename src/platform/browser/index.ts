@@ -4,7 +4,8 @@ import { isPlatformPath } from '../fs/paths'
 import { localBackend } from '../storage'
 import { createKeyValueStore } from '../valueCodec'
 import type { FileSystem, PageHooks, Platform } from '../types'
-import { createBrowserFeedback, feedbackKit, overlayBackKey } from './feedback'
+import { createBackKeyClaims } from '../bridge/backKey'
+import { createBrowserFeedback, feedbackKit } from './feedback'
 import { BrowserHistory } from './pages/history'
 import { PageStack, type PageInstance, type PageLoader } from './pages/stack'
 import Shell from './shell/Shell.vue'
@@ -54,7 +55,10 @@ export function boot(options: BootOptions): Platform {
   const backend = localBackend()
   const storage = createKeyValueStore(backend)
   const system = createBrowserSystem(log)
+  // Overlays that the back key closes before it reaches the pages.
+  const backKey = createBackKeyClaims()
   const feedback = createBrowserFeedback({
+    backKey,
     toUrl: (path) => (isPlatformPath(path) ? options.fs.toAbsolute(path) : path),
     phoneDark: () => theme.name === 'dark',
   })
@@ -84,13 +88,13 @@ export function boot(options: BootOptions): Platform {
     clock: systemClock,
     whenServingReady,
     ...options.services,
-    scanner: createBrowserScanner(log),
+    scanner: createBrowserScanner(log, backKey),
     text: createTextConverters(),
     log,
   }
 
   const browserHistory = new BrowserHistory(
-    async () => (overlayBackKey() ? 'claimed' : stack.backKey()),
+    async () => (backKey.press() ? 'claimed' : stack.backKey()),
     () => leaveApp(),
   )
   stack = new PageStack(

@@ -36,6 +36,15 @@ export async function requestPersistentStorage(): Promise<boolean> {
   }
 }
 
+/**
+ * The file system whose listings wait for the start-up sweep: a folder that a
+ * closed tab left half made (a project, a folder copy) is gone before any
+ * page lists the workspace.
+ */
+export function listingAfter<F extends FileSystem>(swept: Promise<unknown>, fs: F): F {
+  return { ...fs, readEntries: (dirPath) => swept.then(() => fs.readEntries(dirPath)) }
+}
+
 /** Held, shared, by every window of the app for as long as it is open. */
 const WINDOWS_LOCK = 'quodra-windows'
 

@@ -30,7 +30,7 @@ async function settleAll(work: Promise<unknown>[]): Promise<void> {
  * - copy and move never replace an existing entry: the target name must be free;
  * - a folder is never copied or moved into itself or below itself; that is
  *   refused before anything is written;
- * - a copy is all or nothing: a file is written under a temporary name and
+ * - a copy, and a folder made through `beginFolder`, is all or nothing: a file is written under a temporary name and
  *   moved to its own once whole; a folder carries a mark while it fills,
  *   removed as the last step. A failed copy waits for every write it
  *   started, then removes what it made; one cut off is removed by
@@ -329,6 +329,38 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       await settleAll([onVolume(loc, (v, segments) => sweep(v, loc.root, segments)), ...scratch])
     },
 
+    async beginFolder(dirPath, name) {
+      const parent = at(dirPath)
+      checkName(name)
+      writable(parent)
+      await requireDirectory(parent)
+      const target = child(parent, name)
+      if ((await kindOf(target)) !== null) throw fsErrors.targetExists(name)
+      const vol = volumeOf(target)
+      let finished!: () => void
+      // Busy until finished, so that a sweep of this window leaves it.
+      const underWay = whileBusy(target.root, target.segments, () => new Promise<void>((resolve) => (finished = resolve)))
+      try {
+        await onVolume(target, (v, segments) => v.makeDirectory(segments))
+        await onVolume(target, (v, segments) => v.makeFile([...segments, COPY_MARK]))
+      } catch (e) {
+        await discard(vol, target.segments)
+        finished()
+        throw e
+      }
+      return {
+        entry: entryOf(target, true),
+        async finish() {
+          try {
+            await onVolume(target, (v, segments) => v.remove([...segments, COPY_MARK], false))
+          } finally {
+            finished()
+            await underWay
+          }
+        },
+      }
+    },
+    isLeftoverName,
     toAbsolute: (path) => toAbsolutePath(path, base),
     fromAbsolute: (fullPath) => fromAbsolutePath(fullPath, base),
   }

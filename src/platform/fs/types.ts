@@ -14,6 +14,13 @@ export interface FsEntry {
   fullPath: string
 }
 
+/** A folder that `beginFolder` started; it is filled through its `entry`. */
+export interface FolderUnderWay {
+  entry: FsEntry
+  /** The folder counts from now on, with whatever it holds. */
+  finish(): Promise<void>
+}
+
 export interface FsMetadata {
   size: number
   modificationTime: Date
@@ -60,6 +67,15 @@ export interface FileSystem {
    * other window of the app writes.
    */
   clearLeftovers(dirPath: string): Promise<void>
+  /**
+   * Starts a new folder that is made whole or not at all, as a folder copy is:
+   * until `finish` it carries the mark of an unfinished copy, so that a tab
+   * closed while it fills leaves nothing that the next start keeps. The name
+   * must be free.
+   */
+  beginFolder(dirPath: string, name: string): Promise<FolderUnderWay>
+  /** True for a name of what unfinished writes and copies leave: an entry so named is never listed and is swept at start-up. */
+  isLeftoverName(name: string): boolean
   /** "_doc/X" → the absolute form (a URL path with every segment percent-encoded). */
   toAbsolute(path: string): string
   /** The absolute form → "_doc/X"; a path already in "_doc/"/"_www/" form is returned as is. */

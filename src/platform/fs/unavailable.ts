@@ -1,3 +1,4 @@
+import { isLeftoverName } from './leftovers'
 import { FsError, type FileSystem } from './types'
 
 const refuse = () => Promise.reject(new FsError('io', '文件系统不可用'))
@@ -18,6 +19,8 @@ export const unavailableFileSystem: FileSystem = {
   remove: refuse,
   removeRecursively: refuse,
   clearLeftovers: refuse,
+  beginFolder: refuse,
+  isLeftoverName,
   toAbsolute: (p) => p,
   fromAbsolute: (p) => p,
 }

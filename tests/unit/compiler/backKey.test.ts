@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createBackKeyGuard, holdBackKeyWhileOpen } from '../../../src/platform/bridge/backKey'
+import { createBackKeyClaims, createBackKeyGuard, holdBackKeyWhileOpen } from '../../../src/platform/bridge/backKey'
 import { createTestClock } from '../../../src/platform/double'
 
 /** A window whose history steps back asynchronously, as a browser's does. */
@@ -113,5 +113,26 @@ describe('holding the key while an overlay is open', () => {
     // Open again: claimed afresh.
     hold(true)
     expect(w.depth()).toBe(1)
+  })
+})
+
+describe('the claims on the back key', () => {
+  it('go to the newest claim first; a released one, from anywhere in the stack, no longer hears it', () => {
+    const heard: string[] = []
+    const counts: number[] = []
+    const claims = createBackKeyClaims((n) => counts.push(n))
+    expect(claims.press()).toBe(false)
+    const sheet = claims.claim(() => heard.push('sheet'))
+    const modal = claims.claim(() => heard.push('modal'))
+    const waiting = claims.claim(() => heard.push('waiting'))
+    expect(claims.press()).toBe(true)
+    modal.release()
+    modal.release()
+    waiting.release()
+    expect(claims.press()).toBe(true)
+    sheet.release()
+    expect(claims.press()).toBe(false)
+    expect(heard).toEqual(['waiting', 'sheet'])
+    expect(counts).toEqual([1, 2, 3, 2, 1, 0])
   })
 })

@@ -1,4 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import { clearLeftoversAtStart } from '../../../src/platform/fs/browser'
 import { unavailableFileSystem } from '../../../src/platform/fs/unavailable'
 import type { FileSystem } from '../../../src/platform/fs/types'
@@ -34,5 +38,36 @@ describe('the start-up sweep', () => {
     const fs: FileSystem = { ...unavailableFileSystem, clearLeftovers: () => Promise.reject(new Error('busy')) }
     await clearLeftoversAtStart(fs, (...a) => void logs.push(a), locks(false))
     expect(logs.map((l) => l[0])).toEqual(['无法清理未完成的写入'])
+  })
+})
+
+describe('a folder made whole or not at all', () => {
+  const names = async (fs: FileSystem, dir: string) => (await fs.readEntries(dir)).map((e) => e.name)
+
+  it('is kept by a sweep of its own window while it fills, removed by the next start once cut off, and kept once finished', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'quodra-whole-'))
+    try {
+      const fs = createNodeFileSystem({ root, base: '/' })
+      await fs.getDirectory('_doc', 'Quodra', { create: true })
+      const cut = await fs.beginFolder('_doc/Quodra', 'cut')
+      await fs.writeText(`${cut.entry.path}/index.html`, 'half')
+      const done = await fs.beginFolder('_doc/Quodra', 'done')
+      await fs.writeText(`${done.entry.path}/index.html`, 'whole')
+      await fs.clearLeftovers('_doc')
+      expect(await names(fs, '_doc/Quodra')).toEqual(['cut', 'done'])
+      await done.finish()
+
+      // The tab closes with "cut" unfinished; the next start sweeps.
+      const next = createNodeFileSystem({ root, base: '/' })
+      await next.clearLeftovers('_doc')
+      expect(await names(next, '_doc/Quodra')).toEqual(['done'])
+      expect(await names(next, '_doc/Quodra/done')).toEqual(['index.html'])
+      await expect(next.beginFolder('_doc/Quodra', 'done')).rejects.toThrow('目标目录中已有“done”')
+      // The name of the cut-off one is free again.
+      await (await next.beginFolder('_doc/Quodra', 'cut')).finish()
+      expect(await names(next, '_doc/Quodra')).toEqual(['cut', 'done'])
+    } finally {
+      await rm(root, { recursive: true, force: true })
+    }
   })
 })

@@ -167,14 +167,14 @@ describe('createProject', () => {
     expect(outcomeToast(r.outcome, '创建成功')?.title).toBe('项目名称不可重复')
     expect(await listing('demo')).toEqual(['index.html', 'keep'])
     expect(await readFile(docPath('demo', 'index.html'), 'utf8')).toBe('mine')
-    expect(calls.some(([m, a]) => ['getDirectory', 'getFile', 'copy', 'writeText'].includes(m) && String(a[0]).includes('demo'))).toBe(false)
+    expect(calls.some(([m, a]) => ['getDirectory', 'beginFolder', 'getFile', 'copy', 'writeText'].includes(m) && String(a[0]).includes('demo'))).toBe(false)
   })
 
   describe('a failing link ends the chain and closes the dialog as a failure', () => {
     const links: [string, (c: Call) => boolean, string[] | null][] = [
       ['the documents root', ([m, a]) => m === 'resolve' && a[0] === '_doc/', null],
       ['the workspace folder', ([m, a]) => m === 'getDirectory' && a[1] === 'Quodra', null],
-      ['the project folder', ([m, a]) => m === 'getDirectory' && a[1] === 'demo', null],
+      ['the project folder', ([m, a]) => m === 'beginFolder' && a[1] === 'demo', null],
       ['"image"', ([m, a]) => m === 'getDirectory' && a[1] === 'image', []],
       ['"css"', ([m, a]) => m === 'getDirectory' && a[1] === 'css', ['image']],
       ['"js"', ([m, a]) => m === 'getDirectory' && a[1] === 'js', ['css', 'image']],

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
 import type { FileSystem } from '../../../src/platform/fs/types'
 import type { FileManagerService } from '../../../src/platform/types'
+import { createBrowserFileManager } from '../../../src/platform/browser/services/fileManager'
+import { codeFileFilters } from '../../../src/pages/index/model'
 import {
   deleteEntry,
   ensureFolder,
@@ -12,6 +14,7 @@ import {
   importPictures,
   newFile,
   newFolder,
+  notImportedMessage,
   pasteInto,
   renameEntry,
   type BatchOutcome,
@@ -99,7 +102,7 @@ describe('imports', () => {
     expect([shape(outcome), copying]).toEqual([{ status: 'failed', what: '导入目录不存在' }, 0])
   })
 
-  it('picked files go through the file-manager service with absolute paths; failures are counted by name', async () => {
+  it('picked files go through the file-manager service with absolute paths; failures are named', async () => {
     const asked: [string, string][] = []
     const service: FileManagerService = {
       requestPermission: async () => ({ granted: true }),
@@ -110,7 +113,51 @@ describe('imports', () => {
       share: async () => '',
     }
     const picked = ['ok.js', 'bad.js'].map((name) => ({ name, path: `_doc/picked/${name}`, size: 1, type: '' }))
-    expect(shape(await importPickedFiles(fs, service, picked, `${W}/q`))).toEqual({ status: 'partial', failed: 1, paths: ['bad.js'] })
+    const outcome = await importPickedFiles(fs, service, picked, `${W}/q`, codeFileFilters)
+    expect(outcome.notImported.map((n) => [n.name, n.reason])).toEqual([['bad.js', 'failed']])
     expect(asked).toEqual(picked.map((p) => [fs.toAbsolute(p.path), fs.toAbsolute(`${W}/q`)]))
+  })
+
+  it.each([
+    ['a type the filters do not name, in any letter case', ['a.zip', 'logo.svg', 'Makefile', 'B.PNG', 'c.Js'], [['a.zip', 'unsupported'], ['logo.svg', 'unsupported'], ['Makefile', 'unsupported']]],
+    ['a name that is taken, the file there staying as it was', ['b.js', 'new.css'], [['b.js', 'taken']]],
+    [
+      "the names of the app's own unfinished copies and writes",
+      ['.quodra-copying', '.quodra-copy-notes.js', 'backup.js.crswap', 'backup.js'],
+      [['.quodra-copying', 'unsupported'], ['.quodra-copy-notes.js', 'reserved'], ['backup.js.crswap', 'unsupported']],
+    ],
+  ])('%s is not imported, and says why', async (_, names, left) => {
+    await mkdir(join(root, '_doc/picked'), { recursive: true })
+    for (const n of names) await writeFile(join(root, '_doc/picked', n), 'picked ' + n)
+    const picked = names.map((name) => ({ name, path: `_doc/picked/${name}`, size: 1, type: '' }))
+    const outcome = await importPickedFiles(fs, createBrowserFileManager(fs), picked, `${W}/q`, codeFileFilters)
+    expect(outcome.notImported.map((n) => [n.name, n.reason])).toEqual(left)
+    const imported = names.filter((n) => !left.some(([name]) => name === n))
+    expect((await fs.readEntries(`${W}/q`)).map((e) => e.name).sort()).toEqual([...new Set(['b.js', ...imported])].sort())
+    expect(await readFile(join(root, W, 'q/b.js'), 'utf8')).toBe('b')
+  })
+
+  it('a reserved name is refused also where its type is one the filters name', async () => {
+    const filters = [{ name: '全部', extensions: ['crswap', 'js'] }]
+    await mkdir(join(root, '_doc/picked'), { recursive: true })
+    await writeFile(join(root, '_doc/picked/backup.js.crswap'), 'mine')
+    const picked = [{ name: 'backup.js.crswap', path: '_doc/picked/backup.js.crswap', size: 4, type: '' }]
+    const outcome = await importPickedFiles(fs, createBrowserFileManager(fs), picked, `${W}/q`, filters)
+    expect(outcome.notImported.map((n) => n.reason)).toEqual(['reserved'])
+    expect(await list('q')).toEqual(['b.js'])
+  })
+
+  it.each([
+    [[{ name: 'a.zip', reason: 'unsupported' as const }], '1个文件未能导入：“a.zip”类型不支持'],
+    [[{ name: 'index.html', reason: 'taken' as const }], '1个文件未能导入：“index.html”已存在同名文件'],
+    [
+      [
+        { name: '.quodra-copy-a.js', reason: 'reserved' as const },
+        { name: 'gone.css', reason: 'failed' as const },
+      ],
+      '2个文件未能导入：“.quodra-copy-a.js”是应用保留的名称，“gone.css”复制失败',
+    ],
+  ])('the message names each file and why: %j', (left, text) => {
+    expect(notImportedMessage(left)).toBe(text)
   })
 })

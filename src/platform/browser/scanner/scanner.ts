@@ -1,6 +1,6 @@
 import { createApp, reactive } from 'vue'
 import type { CodeScanner, ScanOptions, ScanResult } from '../../types'
-import { onBack } from '../feedback'
+import type { BackKeyClaims } from '../../bridge/backKey'
 import ScannerView from './ScannerView.vue'
 
 export interface ScannerState {
@@ -39,7 +39,7 @@ function autoZoom(track: MediaStreamTrack): () => void {
  * with a cancel control (the back key cancels too). A refused or missing
  * camera fails the scan, and the reason is logged.
  */
-export function createBrowserScanner(log: (...args: unknown[]) => void): CodeScanner {
+export function createBrowserScanner(log: (...args: unknown[]) => void, backKey: BackKeyClaims): CodeScanner {
   let busy = false
   return {
     scan(options: ScanOptions = {}): Promise<ScanResult> {
@@ -54,7 +54,7 @@ export function createBrowserScanner(log: (...args: unknown[]) => void): CodeSca
           if (finished) return
           finished = true
           busy = false
-          removeBack()
+          back.release()
           stopZoom()
           state.stream?.getTracks().forEach((t) => t.stop())
           app.unmount()
@@ -71,10 +71,7 @@ export function createBrowserScanner(log: (...args: unknown[]) => void): CodeSca
             if (text) finish({ result: { result: text, scanType: 'MANUAL' } })
           },
         }) as ScannerState
-        const removeBack = onBack(() => {
-          state.cancel()
-          return true
-        })
+        const back = backKey.claim(() => state.cancel())
         const app = createApp(ScannerView, { state })
         app.mount(host)
 

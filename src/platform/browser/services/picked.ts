@@ -235,6 +235,11 @@ export function withPickedFiles(inner: FileSystem, options: { base?: string; sto
       return inner.removeRecursively(path)
     },
     clearLeftovers: (dirPath) => inner.clearLeftovers(dirPath),
+    async beginFolder(dirPath, name) {
+      refuseWrite(dirPath)
+      return inner.beginFolder(dirPath, name)
+    },
+    isLeftoverName: (name) => inner.isLeftoverName(name),
 
     toAbsolute(path) {
       const loc = pickOf(path)

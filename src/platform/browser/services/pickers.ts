@@ -63,8 +63,9 @@ export function createBrowserPickers(store: PickedFileStore, doc: Document = doc
     async pickFiles({ filters, limit }) {
       const chosen = await chooseFiles(doc, { accept: acceptOf(filters), multiple: limit > 1 })
       if (!chosen) return []
-      // A file input cannot stop at the limit: every file goes back, and the page refuses a pick over it.
-      return keep(filterFiles(chosen, filters))
+      // A file input cannot stop at the limit or at the types (its "all files" choice lets others through):
+      // every file goes back, and the page refuses a pick over the limit and says which types it cannot take.
+      return keep(chosen)
     },
     async pickImages({ multiple, extensions }) {
       const filters = extensions ? [{ name: '图片', extensions }] : null

@@ -111,7 +111,8 @@ describe('picker import elsewhere', () => {
   }
 
   it.each([
-    ['a name that exists and a file that vanished: the rest stay, the user hears how many did not', ['a.js', 'taken.js', 'gone.css'], '2个文件未能导入', ['a.js', 'index.html', 'taken.js']],
+    ['a name that exists and a file that vanished: the rest stay, the user hears which did not and why', ['a.js', 'taken.js', 'gone.css'], '2个文件未能导入：“taken.js”已存在同名文件，“gone.css”复制失败', ['a.js', 'index.html', 'taken.js']],
+    ['a type it does not take (the picker lets any file through) is not copied, and says so', ['a.zip', 'b.svg', 'c.js'], '2个文件未能导入：“a.zip”类型不支持，“b.svg”类型不支持', ['c.js', 'index.html', 'taken.js']],
     ['eleven files are refused and nothing is imported', Array.from({ length: 11 }, (_, i) => `m${i}.js`), '您最多可以选择10个文件', ['index.html', 'taken.js']],
     ['ten files are taken', Array.from({ length: 10 }, (_, i) => `m${i}.js`), undefined, ['index.html', ...Array.from({ length: 10 }, (_, i) => `m${i}.js`), 'taken.js']],
   ])('%s', async (_, names, toast, files) => {
