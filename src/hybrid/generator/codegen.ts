@@ -3,7 +3,7 @@
  * data entry `comp_<kind>_<id>` per placed component, and the document
  * around them.
  */
-import type { CompKind, PropertyRecord } from './catalog'
+import type { CompKind, PropertyRecord, PropertyValue } from './catalog'
 import type { LayoutNode } from './layout'
 
 /**
@@ -127,10 +127,28 @@ function writeValue(record: PropertyRecord, form: string): string {
   return scriptSafe(JSON.stringify(String(value)))
 }
 
+const COLLAPSE_GROUP = 10
+
+/**
+ * The open panels of a collapse group as the kit takes them: one name in
+ * accordion mode, otherwise a list of names (none for an empty text).
+ */
+export function collapseOpen(value: PropertyValue | undefined, accordion: PropertyValue | undefined): PropertyValue | PropertyValue[] {
+  const name = value ?? ''
+  if (accordion !== false) return name
+  return name === '' ? [] : [name]
+}
+
 /** The data entry of one instance: `comp_<kind>_<id>:[…],`. */
 export function dataEntry(kind: number, id: number, config: PropertyRecord[]): string {
   const forms = valueForms[kind] ?? ''
-  const values = config.map((record, i) => writeValue(record, forms[i] ?? 'T'))
+  const values = config.map((record, i) => {
+    if (kind === COLLAPSE_GROUP && i === 0) {
+      const open = collapseOpen(record.value, config[1]?.value)
+      if (Array.isArray(open)) return scriptSafe(JSON.stringify(open.map(String)))
+    }
+    return writeValue(record, forms[i] ?? 'T')
+  })
   return `comp_${kind}_${id}:[${values.join(',')}],`
 }
 

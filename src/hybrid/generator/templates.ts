@@ -78,7 +78,13 @@ export const canvasTemplates: readonly string[] = [
     'collapse_model',
     `<van-collapse-item${run(0, ['name', 'icon', 'size', 'title', 'value', 'label', 'border', 'is-link', 'disabled'])}></van-collapse-item>`,
   ),
-  wrap('collapse_group', `<van-collapse v-model="${v(0)}"${run(1, ['accordion', 'border'])}></van-collapse>`, CONTAINER),
+  // Out of accordion mode the kit takes a list of open names; the record keeps one name, the newest opened.
+  wrap(
+    'collapse_group',
+    `<van-collapse :value="${v(1)} === false ? (${v(0)} === '' ? [] : [${v(0)}]) : ${v(0)}"` +
+      ` @input="${v(0)} = Array.isArray($event) ? ($event.length ? $event[$event.length - 1] : '') : $event"${run(1, ['accordion', 'border'])}></van-collapse>`,
+    CONTAINER,
+  ),
   wrap('radio_group', `<van-radio-group v-model="${v(0)}"${run(1, ['disabled', 'direction', 'icon-size', 'checked-color'])}></van-radio-group>`, BAND),
   wrap('checkbox_group', `<van-checkbox-group${run(0, ['disabled', 'max', 'direction', 'icon-size', 'checked-color'])}></van-checkbox-group>`, BAND),
   wrap(
