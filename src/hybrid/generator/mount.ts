@@ -7,6 +7,7 @@ import type { VueConstructor } from 'vue2'
 import { holdBackKeyWhileOpen } from '../../platform/bridge/backKey'
 import type { BackKeyClaim } from '../../platform/bridge/types'
 import type { CompInstance, CompKind, PropertyRecord } from './catalog'
+import { modeValue } from './codegen'
 import { GeneratorModel, type Box, type DomRef, type GeneratorDeps, type NodeKey } from './model'
 import { sliderRange, sliderStep } from './panel'
 import { pageTemplate } from './view'
@@ -115,6 +116,9 @@ export function createGeneratorPage(Vue: VueConstructor, deps: MountDeps) {
             methods: {
               getDomProp(this: { compsId: number; compId: number }) {
                 select(this.compsId, this.compId)
+              },
+              kitValue(this: { compsId: number; comp: CompInstance }, value: unknown) {
+                return modeValue(this.compsId, this.comp.config) ?? value
               },
             },
           })

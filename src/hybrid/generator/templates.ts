@@ -13,6 +13,7 @@ const bind = (pairs: ReadonlyArray<readonly [string, number]>) => pairs.map(([a,
 /** Attributes fed by consecutive positions from `from` on. */
 const run = (from: number, names: string[]) => bind(names.map((n, k) => [n, from + k] as const))
 
+// `kitValue(value)`, a method of every placed component, gives position 0 in the form the kit takes in the component's mode.
 const TAP = '@click.stop="getDomProp($event)"'
 // The kit's slider stops its own clicks, so its wrapper takes the tap on the way down.
 const TAP_BEFORE_KIT = '@click.capture="getDomProp($event)" @click.stop'
@@ -81,7 +82,7 @@ export const canvasTemplates: readonly string[] = [
   // Out of accordion mode the kit takes a list of open names; the record keeps one name, the newest opened.
   wrap(
     'collapse_group',
-    `<van-collapse :value="${v(1)} === false ? (${v(0)} === '' ? [] : [${v(0)}]) : ${v(0)}"` +
+    `<van-collapse :value="kitValue(${v(0)})"` +
       ` @input="${v(0)} = Array.isArray($event) ? ($event.length ? $event[$event.length - 1] : '') : $event"${run(1, ['accordion', 'border'])}></van-collapse>`,
     CONTAINER,
   ),
@@ -127,7 +128,9 @@ export const canvasTemplates: readonly string[] = [
   ),
   wrap(
     'vanslider',
-    `<van-slider style="width:90%;"${run(0, ['value', 'max', 'min', 'step', 'bar-height', 'button-size', 'active-color', 'inactive-color', 'range', 'disabled', 'vertical'])}></van-slider>`,
+    // In range mode the kit takes a pair of knobs.
+    `<van-slider style="width:90%;" :value="kitValue(${v(0)})"` +
+      `${run(1, ['max', 'min', 'step', 'bar-height', 'button-size', 'active-color', 'inactive-color', 'range', 'disabled', 'vertical'])}></van-slider>`,
     'height:5rem;background:#ffffff;display:flex;flex-flow:row;justify-content:center;align-items:center;',
     TAP_BEFORE_KIT,
   ),
