@@ -29,21 +29,30 @@ function look(root: Locator) {
       if (!(box.width > 0 || box.height > 0)) continue
       // The active dot of an autoplaying swipe moves with time.
       const classes = Array.from(e.classList).filter((c) => c.startsWith('van-') && c !== 'van-swipe__indicator--active')
-      parts.push([e.tagName.toLowerCase(), ...classes.sort()].join('.'))
+      // Stretches the kit sets inside as shares of the component (a slider's bar), not the px that follow the page width.
+      const s = (e as HTMLElement).style
+      const shares = e === el ? [] : [s.width, s.height, s.left, s.top].filter((v) => v.endsWith('%'))
+      parts.push([e.tagName.toLowerCase(), ...classes.sort()].join('.') + (shares.length ? ` ${shares.join(' ')}` : ''))
     }
     return { parts, text: (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim() }
   })
+}
+
+/** Collects a page's script errors, its framework's logged ones included; pictures that fail to load are not errors. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+  })
+  return errors
 }
 
 /** Loads the exported index.html where its relative "utils/" links find the packaged kit; gives its errors. */
 async function runExported(browser: Browser, html: string) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
   const page = await ctx.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
-  })
+  const errors = collectErrors(page)
   await offline(page)
   await page.route(`**/${CHECK_PAGE}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
   await page.goto(CHECK_PAGE)
@@ -65,6 +74,7 @@ async function exportPage(page: Page): Promise<string> {
 for (const kind of kinds) {
   test(`the exported ${kind.title} runs as the canvas shows it, with each switch flipped`, async ({ page, browser }) => {
     test.setTimeout(240_000)
+    const canvasErrors = collectErrors(page)
     await offline(page)
     await page.goto(URL)
     await expect(page.locator('.gen-loading')).toBeHidden({ timeout: 4000 })
@@ -81,6 +91,8 @@ for (const kind of kinds) {
       await pill(page, kinds[child].title).tap()
       await expect(placed.locator('[data-sid]')).toHaveCount(1)
     }
+    // A lone collapse item's own tap handler fails without its group: the kit's affair, not a flip's.
+    canvasErrors.length = 0
     const switches = page.locator('.gen-panel .gen-row .van-switch')
     const count = await switches.count()
     expect(count).toBeGreaterThan(0)
@@ -102,6 +114,7 @@ for (const kind of kinds) {
         }
         await expect.poll(difference, { message: label, timeout: 8000 }).toBe('')
         expect(run.errors, label).toEqual([])
+        expect(canvasErrors, label).toEqual([])
       } finally {
         await run.ctx.close()
       }

@@ -13,7 +13,6 @@ const bind = (pairs: ReadonlyArray<readonly [string, number]>) => pairs.map(([a,
 /** Attributes fed by consecutive positions from `from` on. */
 const run = (from: number, names: string[]) => bind(names.map((n, k) => [n, from + k] as const))
 
-// `kitValue(value)`, a method of every placed component, gives position 0 in the form the kit takes in the component's mode.
 const TAP = '@click.stop="getDomProp($event)"'
 // The kit's slider stops its own clicks, so its wrapper takes the tap on the way down.
 const TAP_BEFORE_KIT = '@click.capture="getDomProp($event)" @click.stop'
@@ -79,13 +78,7 @@ export const canvasTemplates: readonly string[] = [
     'collapse_model',
     `<van-collapse-item${run(0, ['name', 'icon', 'size', 'title', 'value', 'label', 'border', 'is-link', 'disabled'])}></van-collapse-item>`,
   ),
-  // Out of accordion mode the kit takes a list of open names; the record keeps one name, the newest opened.
-  wrap(
-    'collapse_group',
-    `<van-collapse :value="kitValue(${v(0)})"` +
-      ` @input="${v(0)} = Array.isArray($event) ? ($event.length ? $event[$event.length - 1] : '') : $event"${run(1, ['accordion', 'border'])}></van-collapse>`,
-    CONTAINER,
-  ),
+  wrap('collapse_group', `<van-collapse v-model="${v(0)}"${run(1, ['accordion', 'border'])}></van-collapse>`, CONTAINER),
   wrap('radio_group', `<van-radio-group v-model="${v(0)}"${run(1, ['disabled', 'direction', 'icon-size', 'checked-color'])}></van-radio-group>`, BAND),
   wrap('checkbox_group', `<van-checkbox-group${run(0, ['disabled', 'max', 'direction', 'icon-size', 'checked-color'])}></van-checkbox-group>`, BAND),
   wrap(
@@ -128,7 +121,7 @@ export const canvasTemplates: readonly string[] = [
   ),
   wrap(
     'vanslider',
-    // In range mode the kit takes a pair of knobs.
+    // In range mode the kit takes a pair of knobs: `kitValue`, a method of every placed component, gives it (see `modeValue`).
     `<van-slider style="width:90%;" :value="kitValue(${v(0)})"` +
       `${run(1, ['max', 'min', 'step', 'bar-height', 'button-size', 'active-color', 'inactive-color', 'range', 'disabled', 'vertical'])}></van-slider>`,
     'height:5rem;background:#ffffff;display:flex;flex-flow:row;justify-content:center;align-items:center;',
