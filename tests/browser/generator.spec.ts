@@ -311,3 +311,63 @@ test('an export writes a project that the workspace lists and that runs as the c
   await expect(run.locator('.input_model_0 .van-field')).toHaveCount(1)
   await expect(run.locator('.input_model_0 .vanbtn1 .van-button')).toContainText('按钮')
 })
+
+test('a rotation keeps the export button on the page, where a tap still exports', async ({ page }) => {
+  await openGenerator(page)
+  await touchDrag(page, await exportButton(page), { x: 195, y: 422 })
+  await page.setViewportSize({ width: 844, height: 390 })
+  await expect
+    .poll(async () => {
+      const b = (await page.locator('.gen-export').boundingBox())!
+      return b.x >= 0 && b.y >= 0 && b.x + b.width <= 844 && b.y + b.height <= 390
+    })
+    .toBe(true)
+  await page.locator('.gen-export').tap({ timeout: 3000 })
+  await expect(page.locator('.qd-waiting-title')).toHaveText(/生成中|数据更新中/)
+})
+
+/** Scrolls a scrolling box to its end, as far as a finger can push it. */
+const scrollToEnd = (box: Locator) => box.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
+
+/** Waits until the component bar has slid in to its place along the bottom edge. */
+async function barStands(page: Page) {
+  await expect(page.locator('.gen-bar')).not.toHaveClass(/gen-hidden/)
+  const { height } = page.viewportSize()!
+  await expect.poll(async () => Math.round((await page.locator('.gen-bar').boundingBox())!.y)).toBe(height - 64)
+}
+
+/** Whether two boxes share any point. */
+const overlaps = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+test('with the bar shown, the panel scrolls its last row clear of the bar and the export button', async ({ page }) => {
+  await openGenerator(page)
+  await pill(page, '按钮').tap()
+  await page.locator('.vanbtn .van-button').tap()
+  await page.locator('.gen-bar-toggle').tap()
+  await barStands(page)
+  await scrollToEnd(page.locator('.gen-panel'))
+  const last = panelRow(page, '加载图标大小:')
+  const box = (await last.boundingBox())!
+  expect(overlaps(box, (await page.locator('.gen-bar').boundingBox())!)).toBe(false)
+  expect(overlaps(box, (await page.locator('.gen-export').boundingBox())!)).toBe(false)
+  // A tap halfway along its bar reaches the slider: 60 on 20 to 100.
+  await last.locator('.van-slider').tap({ timeout: 3000 })
+  await expect(last.locator('.gen-badge')).toHaveText('60')
+})
+
+test('with the bar shown, a tap on the last canvas component selects it instead of placing another', async ({ page }) => {
+  await openGenerator(page)
+  for (let i = 0; i < 14; i++) await pill(page, '单元格').tap()
+  const cells = page.locator('.gen-canvas > .cell_model')
+  await expect(cells).toHaveCount(14)
+  await barStands(page)
+  await scrollToEnd(page.locator('.gen-canvas'))
+  const box = (await cells.last().boundingBox())!
+  expect(overlaps(box, (await page.locator('.gen-bar').boundingBox())!)).toBe(false)
+  // Where a finger aims at the cell: its middle.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.locator('.gen-panel')).not.toHaveClass(/gen-closed/)
+  await expect(cells).toHaveCount(14)
+  await expectFrameOn(page, cells.last().locator('.van-cell'))
+})

@@ -3,7 +3,7 @@
  * data entry `comp_<kind>_<id>` per placed component, and the document
  * around them.
  */
-import type { CompKind, PropertyRecord } from './catalog'
+import type { CompKind, PropertyRecord, PropertyValue } from './catalog'
 import type { LayoutNode } from './layout'
 
 /**
@@ -127,10 +127,31 @@ function writeValue(record: PropertyRecord, form: string): string {
   return scriptSafe(JSON.stringify(String(value)))
 }
 
+/**
+ * Position 0 of two kinds takes another form in one mode of the kit: out of
+ * accordion mode a collapse group takes a list of open names (none for an
+ * empty text), in range mode a slider takes the pair of its two knobs, which
+ * then mark the same stretch as the one knob did: from the minimum to the value.
+ * Gives that list, or null where the value keeps its own form.
+ */
+export function modeValue(kind: number, config: readonly PropertyRecord[]): PropertyValue[] | null {
+  const at = (i: number) => config[i]?.value
+  if (kind === 10 && at(1) === false) {
+    const name = at(0) ?? ''
+    return name === '' ? [] : [name]
+  }
+  if (kind === 15 && at(8) === true) return [Number(at(2) ?? 0), Number(at(0) ?? 0)]
+  return null
+}
+
 /** The data entry of one instance: `comp_<kind>_<id>:[…],`. */
 export function dataEntry(kind: number, id: number, config: PropertyRecord[]): string {
   const forms = valueForms[kind] ?? ''
-  const values = config.map((record, i) => writeValue(record, forms[i] ?? 'T'))
+  const values = config.map((record, i) => {
+    const list = i === 0 ? modeValue(kind, config) : null
+    if (list) return scriptSafe(JSON.stringify(kind === 10 ? list.map(String) : list))
+    return writeValue(record, forms[i] ?? 'T')
+  })
   return `comp_${kind}_${id}:[${values.join(',')}],`
 }
 

@@ -2,7 +2,7 @@ import { openBareWebPageBridge, vantToastOptions } from '../../platform/bridge/b
 import type { WaitingDialog, WaitingOptions } from '../../platform/types'
 import { generatorCode } from './exporter'
 import { packagedKit } from './kit'
-import { createGeneratorPage } from './page'
+import { createGeneratorPage } from './mount'
 import './generator.css'
 
 const { Vue, vant } = packagedKit()

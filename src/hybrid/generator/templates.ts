@@ -121,7 +121,9 @@ export const canvasTemplates: readonly string[] = [
   ),
   wrap(
     'vanslider',
-    `<van-slider style="width:90%;"${run(0, ['value', 'max', 'min', 'step', 'bar-height', 'button-size', 'active-color', 'inactive-color', 'range', 'disabled', 'vertical'])}></van-slider>`,
+    // In range mode the kit takes a pair of knobs: `kitValue`, a method of every placed component, gives it (see `modeValue`).
+    `<van-slider style="width:90%;" :value="kitValue(${v(0)})"` +
+      `${run(1, ['max', 'min', 'step', 'bar-height', 'button-size', 'active-color', 'inactive-color', 'range', 'disabled', 'vertical'])}></van-slider>`,
     'height:5rem;background:#ffffff;display:flex;flex-flow:row;justify-content:center;align-items:center;',
     TAP_BEFORE_KIT,
   ),

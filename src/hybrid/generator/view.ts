@@ -1,7 +1,7 @@
 /** The generator page's markup, compiled by the packaged framework at run time. */
 export const pageTemplate = `
 <div id="edit_page" class="gen-page" :style="{ width: bodyWidth + 'px', height: bodyHeight + 'px' }">
-  <div ref="canvas" class="gen-canvas" v-show="hasDom" @click="showBorder"></div>
+  <div ref="canvas" class="gen-canvas" v-show="hasDom" :style="{ paddingBottom: clearance }" @click="showBorder"></div>
   <img v-show="!hasDom" class="gen-empty" :src="kong" alt="" />
 
   <div v-show="showMask" class="gen-veil" @click="setMask"></div>
@@ -10,7 +10,7 @@ export const pageTemplate = `
     <img class="gen-delete" src="../../static/closecard.png" alt="删除" @click="delDom" />
   </div>
 
-  <div class="gen-panel" :class="{ 'gen-closed': !isShowMe }">
+  <div class="gen-panel" :class="{ 'gen-closed': !isShowMe }" :style="{ paddingBottom: clearance }">
     <div class="gen-panel-title">组件属性</div>
     <img v-if="compConfigs.length === 0" class="gen-nofile" :src="noresult" alt="" />
     <template v-else v-for="(item, index) in compConfigs">

@@ -167,6 +167,34 @@ describe('generated document', () => {
     expect(dataEntry(9, 0, collapse).startsWith('comp_9_0:["0",')).toBe(true)
   })
 
+  it.each([
+    [true, '面板名字', '面板名字'],
+    [true, '', ''],
+    [false, '面板名字', ['面板名字']],
+    [false, '', []],
+  ])('gives the collapse group with accordion %s and open panel %j the form the kit takes', (accordion, open, read) => {
+    const lists = compLists()
+    const tree: LayoutNode[] = []
+    place(lists, tree, 10)
+    const config = lists[10].compList[0].config
+    config[0].value = open
+    config[1].value = accordion
+    expect(readData(exportDocument(lists, tree)).comp_10_0).toEqual([read, accordion, true])
+  })
+
+  it.each([
+    [false, 50],
+    [true, [0, 50]],
+  ])('gives the slider in range mode %s the value form the kit takes', (range, read) => {
+    const lists = compLists()
+    const tree: LayoutNode[] = []
+    place(lists, tree, 15)
+    lists[15].compList[0].config[8].value = range
+    const data = readData(exportDocument(lists, tree)).comp_15_0
+    expect(data[0]).toEqual(read)
+    expect(data[8]).toBe(range)
+  })
+
   it('has one value form for every default property', () => {
     expect(valueForms.map((f, k) => f.length === defaultPropertyList(k).length)).toEqual(Array(18).fill(true))
   })
