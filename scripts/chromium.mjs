@@ -2,8 +2,20 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
-/** Launch flags for tests and benchmarks alike: no GPU, network chatter or first-run work to disturb them. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+/**
+ * Launch flags for tests and benchmarks alike: no GPU, network chatter or first-run work to disturb them.
+ * Third-party cookies stay allowed, as phone browsers have them by default: with them blocked, Chromium
+ * also refuses a service worker to a frame of another site, which is what every project page runs in.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-features=TrackingProtection3pcd',
+]
 
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH

@@ -1,46 +1,113 @@
 import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
 import { readDocPath, type DocRequest } from '../../fs/docPath'
-import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
+import { appOrigins, isLoopback, isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
+
+/** Where a run origin's address names the project. */
+export const PROJECT = '{project}'
+
+/** The run origins of this app: one a project (`pattern` holds `{project}`), or one `shared` by all. */
+export interface RunRoots {
+  pattern: string
+  shared: boolean
+}
+
+/** Stands in for a key while a setting is read; a project key has this form. */
+const SAMPLE_KEY = '0123456789abcdef0123456789abcdef'
 
 /**
- * Project pages run in an origin of their own, so that they reach neither
- * the app, its stored data, nor another project. A deployment names it with
- * the build setting VITE_RUN_ORIGIN (the address where dist/run/ is served).
- * Unset, an app on this device's loopback address takes the same host on the
- * port ten above its own, which is what `npm start` serves; anywhere else
- * there is then no run origin and project pages are not shown.
+ * Project pages run in an origin apart from the app, so that they reach
+ * neither the app, its stored data, nor another project. A deployment names
+ * it with the build setting VITE_RUN_ORIGIN (where dist/run/ is served): with
+ * `{project}` in its host, each project gets an origin of its own; without,
+ * all projects share one. It must come with VITE_APP_ORIGIN, the app's
+ * origin, which is the only one the run origin works for. Unset, an app on
+ * this device's loopback address gives each project `<key>.localhost` on
+ * the port ten above its own (another site than the app), which is what
+ * `npm start` serves; anywhere else there is then no run origin and project
+ * pages are not shown.
  */
-export function runRoot(setting: string | undefined, here: Location | URL): URL | null {
+export function runRoots(setting: string | undefined, here: Location | URL, appSetting?: string): RunRoots | null {
   if (setting) {
+    if (appOrigins(appSetting, here)[0] !== here.origin) return null
+    const shared = !setting.includes(PROJECT)
     try {
-      const url = new URL(setting)
+      const url = new URL(setting.replaceAll(PROJECT, SAMPLE_KEY))
       if (url.origin === here.origin || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null
+      // The key names a host, never a path: a path would leave every project in one origin.
+      if (!shared && (!url.hostname.includes(SAMPLE_KEY) || url.pathname.includes(SAMPLE_KEY))) return null
       if (!url.pathname.endsWith('/')) url.pathname += '/'
       url.search = ''
       url.hash = ''
-      return url
+      return { pattern: url.href.replaceAll(SAMPLE_KEY, PROJECT), shared }
     } catch {
       return null
     }
   }
-  const loopback = here.hostname === '127.0.0.1' || here.hostname === 'localhost' || here.hostname === '[::1]'
-  if (!loopback || !here.port) return null
-  return new URL(`${here.protocol}//${here.hostname}:${Number(here.port) + 10}/`)
+  if (!isLoopback(here.hostname) || here.hostname.endsWith('.localhost') || !here.port) return null
+  return { pattern: `${here.protocol}//${PROJECT}.localhost:${Number(here.port) + 10}/`, shared: false }
 }
 
-export const configuredRunRoot = () => runRoot(import.meta.env.VITE_RUN_ORIGIN, location)
+/** The run origin's root for the project of `key`. */
+export const rootFor = (roots: RunRoots, key: string): URL => new URL(roots.pattern.replaceAll(PROJECT, key))
+
+export const configuredRunRoots = () => runRoots(import.meta.env.VITE_RUN_ORIGIN, location, import.meta.env.VITE_APP_ORIGIN)
+
+const SECRET_KEY = '__run_secret__'
+
+const hex = (bytes: ArrayBuffer | Uint8Array) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('')
+
+/**
+ * The secret behind the project keys: made once and kept, so that a project
+ * keeps its origin (and what it stored there) from run to run.
+ */
+export function runSecret(store: Storage = localStorage): string {
+  try {
+    const kept: unknown = JSON.parse(store.getItem(SECRET_KEY) ?? 'null')
+    if (typeof kept === 'string' && /^[0-9a-f]{64}$/.test(kept)) return kept
+  } catch {
+    /* made again below */
+  }
+  const made = hex(crypto.getRandomValues(new Uint8Array(32)))
+  store.setItem(SECRET_KEY, JSON.stringify(made))
+  return made
+}
+
+const keys = new Map<string, Promise<CryptoKey>>()
+
+/**
+ * A project's key: a keyed hash of what the run may read ("Quodra/<project>"),
+ * so that no page can tell another project's origin from its name. It is a
+ * host name's label (32 lowercase hex digits).
+ */
+export async function projectKey(secret: string, scope: { segments: string[]; folder: boolean }): Promise<string> {
+  let key = keys.get(secret)
+  if (!key) {
+    const raw = new Uint8Array(secret.match(/../g)!.map((h) => parseInt(h, 16)))
+    key = crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])
+    keys.set(secret, key)
+  }
+  const mac = await crypto.subtle.sign('HMAC', await key, new TextEncoder().encode((scope.folder ? 'folder:' : 'page:') + scope.segments.join('/')))
+  return hex(mac).slice(0, 32)
+}
+
+/** The run origin's root for a run of `scope`. */
+export async function runRootFor(roots: RunRoots, scope: { segments: string[]; folder: boolean }): Promise<URL> {
+  return rootFor(roots, roots.shared ? '' : await projectKey(runSecret(), scope))
+}
 
 const INSTALL_LIMIT = 30_000
 
 /**
- * Puts the run origin's worker in place ahead of the first run: a project
- * page that is first run offline has no other way to get it. A hidden frame
- * opens the bootstrap page in its install form, which holds no port of the
- * app's, and goes once the worker is there.
+ * Puts a shared run origin's worker in place ahead of the first run: a
+ * project page that is first run offline has no other way to get it. A
+ * hidden frame opens the bootstrap page in its install form, which holds no
+ * port of the app's, and goes once the worker is there. Origins of their own
+ * get their worker with a project's first run.
  */
-export function installRunWorker(root: URL | null = configuredRunRoot(), doc: Document = document): void {
+export function installRunWorker(roots: RunRoots | null = configuredRunRoots(), doc: Document = document): void {
   const win = doc.defaultView
-  if (!root || !win || !('serviceWorker' in win.navigator) || !win.navigator.onLine) return
+  if (!roots?.shared || !win || !('serviceWorker' in win.navigator) || !win.navigator.onLine) return
+  const root = rootFor(roots, '')
   const frame = doc.createElement('iframe')
   frame.hidden = true
   frame.setAttribute('aria-hidden', 'true')
@@ -55,7 +122,7 @@ export function installRunWorker(root: URL | null = configuredRunRoot(), doc: Do
   }
   win.addEventListener('message', onMessage)
   const limit = setTimeout(done, INSTALL_LIMIT)
-  frame.src = `${root.href}?i=1&o=${encodeURIComponent(win.location.origin)}`
+  frame.src = `${root.href}?i=1`
   doc.body.append(frame)
 }
 
@@ -63,6 +130,9 @@ export function installRunWorker(root: URL | null = configuredRunRoot(), doc: Do
 export const NO_PERMISSIONS = ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write', 'fullscreen', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'screen-wake-lock', 'publickey-credentials-get', 'storage-access']
   .map((f) => `${f} 'none'`)
   .join('; ')
+
+/** An outside address keeps fullscreen for its videos and gets nothing else of the app's. */
+export const OUTSIDE_PERMISSIONS = NO_PERMISSIONS.replace("fullscreen 'none'", 'fullscreen')
 
 /**
  * The part of "_doc" that one run may read: the project folder that holds
@@ -156,7 +226,7 @@ export class RunSession {
   frameSrc(): string {
     if (sendOverLine(this.root.origin, this.id, this.channel())) return this.root.origin + this.pagePath
     this.lineDue = true
-    return `${this.root.href}?s=${this.id}&o=${encodeURIComponent(location.origin)}`
+    return `${this.root.href}?s=${this.id}`
   }
 
   private get pagePath(): string {
