@@ -1,47 +1,9 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { menu } from './support/editorPage'
 import { navTitle, openApp, readDoc, seedDocs } from './support/app'
+import { inRun, runFile, runFrame } from './support/run'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
-
-/** Whether an address is in a run origin of the test server: a project's own *.localhost name, ten ports above the app. */
-function inRun(page: Page, url: string): boolean {
-  const app = new URL(page.url())
-  try {
-    const u = new URL(url)
-    return u.hostname.endsWith('.localhost') && Number(u.port) === Number(app.port) + 10
-  } catch {
-    return false
-  }
-}
-
-/** The frame of the open run's project page. */
-const runFrame = (page: Page) => page.frames().find((f) => inRun(page, f.url()) && f.url().includes('/fs/_doc/'))
-
-const rows = (page: Page) => page.locator('.q-index__row')
-const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
-
-/** Seeds the files, opens `file` of `project` in the editor and runs it; gives the run page's frame. */
-async function runFile(page: Page, files: Record<string, string | number[]>, project: string, file: string): Promise<Frame> {
-  await openApp(page)
-  await seedDocs(page, files)
-  return runSeeded(page, project, file)
-}
-
-/** Opens `file` of `project`, already in the documents folder, in the editor and runs it. */
-async function runSeeded(page: Page, project: string, file: string): Promise<Frame> {
-  await page.getByRole('tab', { name: '设置' }).tap()
-  await page.getByRole('tab', { name: '目录' }).tap()
-  await row(page, project).tap()
-  await row(page, file).tap()
-  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
-  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
-  await expect(editor.locator('.loading')).toHaveCount(0)
-  await menu(editor, '运行')
-  await expect(page.locator('.q-pushed')).toHaveCount(2)
-  await expect.poll(() => runFrame(page) !== undefined).toBe(true)
-  return runFrame(page)!
-}
 
 const SHOP = '商店 #1 100%'
 const shopFiles = {
