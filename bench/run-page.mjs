@@ -55,6 +55,7 @@ export default async function run({ baseURL, browser }) {
   // The project's own run origin: a *.localhost name, ten ports above the app.
   const runPort = String(Number(new URL(baseURL).port) + 10)
   const inRun = (url) => {
+    if (!URL.canParse(url)) return false
     const u = new URL(url)
     return u.hostname.endsWith('.localhost') && u.port === runPort && u.pathname.includes('/fs/_doc/')
   }

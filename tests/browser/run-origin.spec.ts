@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
 import { menu } from './support/editorPage'
-import { navTitle, openApp, readDoc, seedDocs } from './support/app'
-import { inRun, runFile, runFrame } from './support/run'
+import { navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
+import { editorFrame, inRun, runFile, runFrame } from './support/run'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
 
@@ -161,6 +162,42 @@ test('a project run once online runs offline, also once the workers have stopped
   await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
   await expect(frame.locator('#json')).toHaveText('a,b')
 })
+
+test('offline, a project never run before shows the error page', async ({ page, context }) => {
+  await openApp(page)
+  await whenControlled(page)
+  await seedDocs(page, shopFiles)
+  await context.setOffline(true)
+  await runSeededToError(page)
+})
+
+test('a browser that gives the run origin no worker shows the error page', async ({ playwright, baseURL }) => {
+  // Playwright's own launch turns storage partitioning off: Chromium then refuses a worker to a frame of another site.
+  const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--disable-features')) })
+  try {
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await openApp(page)
+    await seedDocs(page, shopFiles)
+    await runSeededToError(page)
+  } finally {
+    await browser.close()
+  }
+})
+
+/** Runs the shop's index page and expects the run page to show the error page. */
+async function runSeededToError(page: Page) {
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await page.locator('.q-index__row', { hasText: SHOP }).tap()
+  await page.locator('.q-index__row', { hasText: 'index.html' }).first().tap()
+  await expect.poll(() => editorFrame(page) !== undefined).toBe(true)
+  await expect(editorFrame(page).locator('.loading')).toHaveCount(0)
+  await menu(editorFrame(page), '运行')
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  await expect(page.locator('.q-pushed').last().locator('iframe')).toHaveAttribute('src', /hybrid\/html\/500\.html$/)
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
+}
 
 const ATTACK = `<!DOCTYPE html><title>attack</title><script>
 try { localStorage.setItem('pwned', '1') } catch (e) {}

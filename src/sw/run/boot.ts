@@ -36,7 +36,13 @@ async function controlled(): Promise<ServiceWorker> {
 }
 
 async function start(session: string) {
-  const worker = await controlled()
+  let worker: ServiceWorker
+  try {
+    worker = await controlled()
+  } catch {
+    toApps({ type: RUN.refused })
+    return
+  }
   window.addEventListener('message', (e) => {
     if (e.source !== parent || !apps.includes(e.origin) || !isRunMessage(e.data) || e.data.type !== RUN.port) return
     const [port, control] = e.ports

@@ -72,6 +72,29 @@ export function runSecret(store: Storage = localStorage): string {
   return made
 }
 
+const READY_KEY = '__run_origins__'
+
+/** Run origins whose worker has been in place here: only they can show a page offline. */
+export function hasRunWorker(origin: string, store: Storage = localStorage): boolean {
+  try {
+    const known: unknown = JSON.parse(store.getItem(READY_KEY) ?? '[]')
+    return Array.isArray(known) && known.includes(origin)
+  } catch {
+    return false
+  }
+}
+
+function markRunWorker(origin: string, store: Storage = localStorage): void {
+  if (hasRunWorker(origin, store)) return
+  let known: unknown = []
+  try {
+    known = JSON.parse(store.getItem(READY_KEY) ?? '[]')
+  } catch {
+    /* written afresh */
+  }
+  store.setItem(READY_KEY, JSON.stringify([...(Array.isArray(known) ? known : []), origin]))
+}
+
 const keys = new Map<string, Promise<CryptoKey>>()
 
 /**
@@ -118,7 +141,9 @@ export function installRunWorker(roots: RunRoots | null = configuredRunRoots(), 
     frame.remove()
   }
   const onMessage = (e: MessageEvent) => {
-    if (e.source === frame.contentWindow && e.origin === root.origin && isRunMessage(e.data) && e.data.type === RUN.installed) done()
+    if (e.source !== frame.contentWindow || e.origin !== root.origin || !isRunMessage(e.data) || e.data.type !== RUN.installed) return
+    markRunWorker(root.origin)
+    done()
   }
   win.addEventListener('message', onMessage)
   const limit = setTimeout(done, INSTALL_LIMIT)
@@ -246,10 +271,17 @@ export class RunSession {
     return lookupDoc(req, this.folders)
   }
 
-  /** Handles a message from the web view's frame; true when it was one of the run's. */
-  onFrameMessage(e: MessageEvent, frame: Window, onTitle: (title: string) => void): boolean {
+  /** Whether the page can be shown now: offline, only a run origin whose worker is in place can. */
+  canShow(online = navigator.onLine): boolean {
+    return online || hasRunWorker(this.root.origin)
+  }
+
+  /** Handles a message from the web view's frame; true when it was one of the run's. `onRefused`: the run cannot be shown. */
+  onFrameMessage(e: MessageEvent, frame: Window, onTitle: (title: string) => void, onRefused: () => void): boolean {
     if (e.source !== frame || e.origin !== this.root.origin || !isRunMessage(e.data)) return false
-    if (e.data.type === RUN.ready && !this.closed) {
+    if (e.data.type === RUN.refused && !this.closed) onRefused()
+    else if (e.data.type === RUN.ready && !this.closed) {
+      markRunWorker(this.root.origin)
       // A run that went over the line is asked again when the worker has lost it: the next run opens a new one.
       if (!this.lineDue) dropLineOf(this.root.origin)
       // A later ask (a worker that lost this run's port, or the page itself) gets a port of this run only.

@@ -23,6 +23,8 @@ export const RUN = {
   lost: 'quodra:run-lost',
   /** bootstrap page opened only to install the worker -> app: the worker is in place */
   installed: 'quodra:run-installed',
+  /** bootstrap -> app: this browser gives the run origin no worker (a frame of another site may be refused one) */
+  refused: 'quodra:run-refused',
 } as const
 
 export interface RunMessage {
