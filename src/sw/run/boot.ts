@@ -1,4 +1,4 @@
-import { appOrigins, isRunMessage, isSessionId, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
+import { appOrigins, isRunMessage, isSessionId, RUN, type RunMessage } from '../../platform/browser/run/protocol'
 
 /**
  * The run origin's bootstrap page. It puts its worker in charge, hands the

@@ -1,4 +1,4 @@
-import { capTitle, isRunMessage, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
+import { capTitle, isRunMessage, RUN, type RunMessage } from '../../platform/browser/run/protocol'
 
 /**
  * Put at the end of every HTML page of a run: it tells the app the page's

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { docResponse, type DocAnswer } from '../../platform/fs/docAnswer'
 import { contentTypeFor } from '../../platform/fs/docPath'
-import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/webview/runProtocol'
+import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/run/protocol'
 import { RunClients, type RequestFrom } from './clients'
 
 declare const self: ServiceWorkerGlobalScope

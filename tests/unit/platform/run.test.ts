@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { projectKey, rootFor, runRoots, runScope, runSecret } from '../../../src/platform/browser/webview/runOrigin'
-import { appOrigins, capTitle } from '../../../src/platform/browser/webview/runProtocol'
+import { projectKey, rootFor, runRoots, runSecret } from '../../../src/platform/browser/run/origin'
+import { appOrigins, capTitle } from '../../../src/platform/browser/run/protocol'
+import { runScope } from '../../../src/platform/browser/run/scope'
 
 const APP = 'https://quodra.example.com'
 
@@ -39,13 +40,16 @@ describe('the run origin', () => {
   })
 
   it.each([
-    [['Quodra', 'shop', 'index.html'], { segments: ['Quodra', 'shop'], folder: true }],
-    [['Quodra', 'shop', 'a', 'b.html'], { segments: ['Quodra', 'shop'], folder: true }],
+    [['Quodra', 'shop', 'index.html'], 'Quodra', { segments: ['Quodra', 'shop'], folder: true }],
+    [['Quodra', 'shop', 'a', 'b.html'], 'Quodra', { segments: ['Quodra', 'shop'], folder: true }],
+    // The workspace is the folder the app names, not a fixed one.
+    [['Work', 'shop', 'index.html'], 'Work', { segments: ['Work', 'shop'], folder: true }],
+    [['Quodra', 'shop', 'index.html'], 'Work', { segments: ['Quodra', 'shop', 'index.html'], folder: false }],
     // A page that is in no project may read itself only.
-    [['Quodra', 'a.html'], { segments: ['Quodra', 'a.html'], folder: false }],
-    [['other', 'x', 'a.html'], { segments: ['other', 'x', 'a.html'], folder: false }],
-  ])('a run of %j may read %j', (segments, scope) => {
-    expect(runScope(segments)).toEqual(scope)
+    [['Quodra', 'a.html'], 'Quodra', { segments: ['Quodra', 'a.html'], folder: false }],
+    [['other', 'x', 'a.html'], 'Quodra', { segments: ['other', 'x', 'a.html'], folder: false }],
+  ])('a run of %j in workspace %j may read %j', (segments, workspace, scope) => {
+    expect(runScope(segments, workspace)).toEqual(scope)
   })
 })
 
