@@ -145,7 +145,9 @@ test("a project's cookie flood reaches neither the app nor another project", asy
   const echo = createServer((req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ cookie: req.headers.cookie ?? '' })))
   const port = await listen(echo)
   try {
-    const answer = await page.request.get('/')
+    // The browser holds none of them for the app's address.
+  expect(await page.context().cookies(new URL(page.url()).origin)).toEqual([])
+  const answer = await page.request.get('/')
     expect(answer.status()).toBe(200)
     await page.reload()
     await expect(page.locator('.q-tabbar')).toBeVisible()
