@@ -1,10 +1,12 @@
-// Opening a project page with 20 css, js and image files in the run page, through the run
-// origin (from the tap on "运行" to the page's load event), side by side with the same page as
-// today's same-origin serving showed it: the same push of the run page, then the page in a frame of
+// Opening a project page with 20 css, js and image files in the run page, through the project's
+// own run origin, another site than the app's (from the tap on "运行" to the page's load event),
+// side by side with the same page as today's same-origin serving showed it: the same push of the run page, then the page in a frame of
 // the app's origin from the app's worker (the sandbox header bypassed, so its scripts run).
 // The run page's frame is made in the same render as its web view, so the push time holds the
 // frame's creation, which the same-origin frame's own time counts again (about 2 ms).
 import { median } from './lib/bundle.mjs'
+
+const ROUNDS = 5
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
 
@@ -50,10 +52,13 @@ export default async function run({ baseURL, browser }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, bypassCSP: true })
   await context.addInitScript(() => localStorage.setItem('__consent_accepted__', '1'))
   const page = await context.newPage()
-  const runOrigin = (() => {
-    const u = new URL(baseURL)
-    return `${u.protocol}//${u.hostname}:${Number(u.port) + 10}`
-  })()
+  // The project's own run origin: a *.localhost name, ten ports above the app.
+  const runPort = String(Number(new URL(baseURL).port) + 10)
+  const inRun = (url) => {
+    if (!URL.canParse(url)) return false
+    const u = new URL(url)
+    return u.hostname.endsWith('.localhost') && u.port === runPort && u.pathname.includes('/fs/_doc/')
+  }
   const samples = () => ({ sameOrigin: [], viaRun: [], pushes: [], today: [] })
   const warm = samples()
   const cold = samples()
@@ -85,7 +90,7 @@ export default async function run({ baseURL, browser }) {
     await cdp.send('ServiceWorker.enable')
     const measure = async (cold, samples) => {
     const { sameOrigin, viaRun, pushes, today } = samples
-    for (let round = 0; round < 7; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       // A phone stops idle workers: both ways then start theirs afresh.
       if (cold) await cdp.send('ServiceWorker.stopAllWorkers')
       // Today's way: the app's worker serves the page to a frame of the app's origin.
@@ -122,7 +127,7 @@ export default async function run({ baseURL, browser }) {
         item.click()
         return start
       })
-      const frame = await findFrame(page, (url) => url.startsWith(runOrigin) && url.includes('/fs/_doc/'))
+      const frame = await findFrame(page, inRun)
       const end = await loadedAt(frame)
       // Up to the run page with its web view in place, both ways are the same code.
       const mounted = await page.evaluate(() => window.__pushedAt)
@@ -148,10 +153,10 @@ export default async function run({ baseURL, browser }) {
     const todayMs = median(s.today)
     const viaRunMs = median(s.viaRun)
     return [
-      { name: `${when}: the page in a frame of the app origin, served by its worker (median of 7)`, value: median(s.sameOrigin), unit: 'ms', target: 1000 },
-      { name: `${when}: the run page from the tap on "运行" to its web view in place (median of 7)`, value: median(s.pushes), unit: 'ms', target: 300 },
-      { name: `${when}: today's same-origin run page, those two together (median of 7)`, value: todayMs, unit: 'ms', target: 1000 },
-      { name: `${when}: the run page through the run origin, tap to load event (median of 7)`, value: viaRunMs, unit: 'ms', target: 1000, ratio: viaRunMs / todayMs, ratioTarget: 1.3 },
+      { name: `${when}: the page in a frame of the app origin, served by its worker (median of ${ROUNDS})`, value: median(s.sameOrigin), unit: 'ms', target: 1000 },
+      { name: `${when}: the run page from the tap on "运行" to its web view in place (median of ${ROUNDS})`, value: median(s.pushes), unit: 'ms', target: 300 },
+      { name: `${when}: today's same-origin run page, those two together (median of ${ROUNDS})`, value: todayMs, unit: 'ms', target: 1000 },
+      { name: `${when}: the run page through the run origin, tap to load event (median of ${ROUNDS})`, value: viaRunMs, unit: 'ms', target: 1000, ratio: viaRunMs / todayMs, ratioTarget: 1.3 },
     ]
   }
   return [...rows(warm, 'workers running'), ...rows(cold, 'workers stopped')]

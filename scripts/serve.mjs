@@ -68,7 +68,14 @@ const server = createServer((req, res) => {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
     return
   }
-  const headers = { 'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream' }
+  // Framed by no origin but its own (a project page showing the real app under its controls), and a popup
+  // that a framed page opens gets no hold of the app.
+  const headers = {
+    'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-security-policy': "frame-ancestors 'self'",
+    'x-frame-options': 'SAMEORIGIN',
+    'cross-origin-opener-policy': 'same-origin',
+  }
   // The service worker and the shell must be revalidated so updates are seen.
   headers['cache-control'] = /sw\.js$|\.html$|manifest/.test(file) ? 'no-cache' : 'public, max-age=3600'
   res.writeHead(200, headers)
@@ -79,5 +86,5 @@ const server = createServer((req, res) => {
 const runPort = port + 10
 await serveRunOrigin(root, runPort)
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Quodra is running at http://127.0.0.1:${port}/ (project pages at http://127.0.0.1:${runPort}/)`)
+  console.log(`Quodra is running at http://127.0.0.1:${port}/ (project pages at http://<project>.localhost:${runPort}/)`)
 })

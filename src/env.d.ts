@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_STAT_CLIENT_SECRET?: string
   readonly VITE_STAT_ENDPOINT?: string
   readonly VITE_RUN_ORIGIN?: string
+  readonly VITE_APP_ORIGIN?: string
 }

@@ -3,6 +3,7 @@
  * theme variables and the first-start consent dialog. The platform takes it
  * at boot; pages reach each other only through these routes.
  */
+import { WORKSPACE_NAME } from '../workspace/tree'
 import type { ConsentDialogConfig, PageEntry, PlatformConfig, TabBarConfig, ThemeVariables, UsageStatistics, WindowDefaults } from '../platform/config'
 
 /** Every page's route; pages name each other only through these. */
@@ -157,5 +158,6 @@ export const platformConfig: PlatformConfig = {
   themeVariables,
   consentDialog,
   errorPage,
+  runScope: WORKSPACE_NAME,
   usageStatistics,
 }

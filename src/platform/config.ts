@@ -86,5 +86,7 @@ export interface PlatformConfig {
   consentDialog: ConsentDialogConfig
   /** The packaged page a web view shows when its page cannot load, relative to the app's base. */
   errorPage: string
+  /** The folder below "_doc" whose folders are projects: a page run from one of them may read its whole project. */
+  runScope: string
   usageStatistics: UsageStatistics
 }

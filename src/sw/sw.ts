@@ -1,11 +1,13 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching'
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching'
+import { frameHeadersPlugin } from './frameHeaders'
 import { registerDocRoute } from './serveDoc'
 
 declare const self: ServiceWorkerGlobalScope
 
 // Project files first: they are never in the precache.
 registerDocRoute(new URL(self.registration.scope).pathname)
+addPlugins([frameHeadersPlugin])
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 

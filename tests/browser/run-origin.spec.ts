@@ -1,40 +1,10 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
 import { menu } from './support/editorPage'
 import { navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
+import { editorFrame, inRun, runFile, runFrame } from './support/run'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
-
-/** The run origin of the test server: the app's host, ten ports up. */
-function runOrigin(page: Page): string {
-  const app = new URL(page.url())
-  return `${app.protocol}//${app.hostname}:${Number(app.port) + 10}`
-}
-
-const rows = (page: Page) => page.locator('.q-index__row')
-const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
-
-/** Seeds the files, opens `file` of `project` in the editor and runs it; gives the run page's frame. */
-async function runFile(page: Page, files: Record<string, string | number[]>, project: string, file: string): Promise<Frame> {
-  await openApp(page)
-  await seedDocs(page, files)
-  return runSeeded(page, project, file)
-}
-
-/** Opens `file` of `project`, already in the documents folder, in the editor and runs it. */
-async function runSeeded(page: Page, project: string, file: string): Promise<Frame> {
-  await page.getByRole('tab', { name: '设置' }).tap()
-  await page.getByRole('tab', { name: '目录' }).tap()
-  await row(page, project).tap()
-  await row(page, file).tap()
-  await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
-  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
-  await expect(editor.locator('.loading')).toHaveCount(0)
-  await menu(editor, '运行')
-  await expect(page.locator('.q-pushed')).toHaveCount(2)
-  const origin = runOrigin(page)
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin + '/') && f.url().includes('/fs/_doc/'))).toBe(true)
-  return page.frames().find((f) => f.url().startsWith(origin + '/') && f.url().includes('/fs/_doc/'))!
-}
 
 const SHOP = '商店 #1 100%'
 const shopFiles = {
@@ -99,7 +69,6 @@ test('later runs open the page at once, also once the worker has restarted', asy
   page.on('framenavigated', (f) => seen.push(f.url()))
   const first = await runFile(page, shopFiles, SHOP, 'index.html')
   await expect(first.locator('#json')).toHaveText('a,b')
-  const origin = runOrigin(page)
   const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
   const runAgain = async () => {
     await page.goBack()
@@ -107,10 +76,10 @@ test('later runs open the page at once, also once the worker has restarted', asy
     seen.length = 0
     await menu(editor, '运行')
     await expect(navTitle(page)).toHaveText('商店')
-    const frame = page.frames().find((f) => f.url().startsWith(origin + '/') && f.url().includes('/fs/_doc/'))!
+    const frame = runFrame(page)!
     await expect(frame.locator('#json')).toHaveText('a,b')
     await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
-    return seen.filter((u) => u.startsWith(origin))
+    return seen.filter((u) => inRun(page, u))
   }
   // Over the app's line to the worker: no bootstrap page.
   expect((await runAgain()).some((u) => u.includes('?s='))).toBe(false)
@@ -147,8 +116,7 @@ test('a page deleted while its editor is open runs as the error page, and the ne
   await expect(shown).toHaveAttribute('src', /hybrid\/html\/500\.html$/)
   await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
   // Only the error page is left of the run: no frame of the run origin stays behind.
-  const origin = runOrigin(page)
-  await expect.poll(() => page.frames().filter((f) => f.url().startsWith(origin + '/') && !f.url().includes('?i=')).length).toBe(0)
+  await expect.poll(() => page.frames().filter((f) => inRun(page, f.url())).length).toBe(0)
 
   await page.goBack()
   await expect(page.locator('.q-pushed')).toHaveCount(1)
@@ -174,20 +142,62 @@ test('a link in a run page to a file that is not there, or outside the project, 
   }
 })
 
-test('a first run works offline once the app has been open online', async ({ page, context }) => {
-  await openApp(page)
-  await whenControlled(page)
-  const origin = runOrigin(page)
-  // The run origin's worker is put in place after the first screen, before any run.
-  await expect.poll(() => context.serviceWorkers().some((w) => w.url().startsWith(origin + '/')), { timeout: 15_000 }).toBe(true)
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin + '/'))).toBe(false)
-  await seedDocs(page, shopFiles)
+test('a project run once online runs offline, also once the workers have stopped', async ({ page, context }) => {
+  const first = await runFile(page, shopFiles, SHOP, 'index.html')
+  await expect(first.locator('#json')).toHaveText('a,b')
+  // The project's run origin got its worker with that first run.
+  await expect.poll(() => context.serviceWorkers().some((w) => inRun(page, w.url()))).toBe(true)
+  await page.goBack()
+  await expect(page.locator('.q-pushed')).toHaveCount(1)
   await context.setOffline(true)
-  const frame = await runSeeded(page, SHOP, 'index.html')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('ServiceWorker.enable')
+  await cdp.send('ServiceWorker.stopAllWorkers')
+  await cdp.detach()
+  const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
+  await menu(editor, '运行')
   await expect(navTitle(page)).toHaveText('商店')
+  await expect.poll(() => runFrame(page) !== undefined).toBe(true)
+  const frame = runFrame(page)!
   await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
   await expect(frame.locator('#json')).toHaveText('a,b')
 })
+
+test('offline, a project never run before shows the error page', async ({ page, context }) => {
+  await openApp(page)
+  await whenControlled(page)
+  await seedDocs(page, shopFiles)
+  await context.setOffline(true)
+  await runSeededToError(page)
+})
+
+test('a browser that gives the run origin no worker shows the error page', async ({ playwright, baseURL }) => {
+  // Playwright's own launch turns storage partitioning off: Chromium then refuses a worker to a frame of another site.
+  const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--disable-features')) })
+  try {
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await openApp(page)
+    await seedDocs(page, shopFiles)
+    await runSeededToError(page)
+  } finally {
+    await browser.close()
+  }
+})
+
+/** Runs the shop's index page and expects the run page to show the error page. */
+async function runSeededToError(page: Page) {
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await page.locator('.q-index__row', { hasText: SHOP }).tap()
+  await page.locator('.q-index__row', { hasText: 'index.html' }).first().tap()
+  await expect.poll(() => editorFrame(page) !== undefined).toBe(true)
+  await expect(editorFrame(page).locator('.loading')).toHaveCount(0)
+  await menu(editorFrame(page), '运行')
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  await expect(page.locator('.q-pushed').last().locator('iframe')).toHaveAttribute('src', /hybrid\/html\/500\.html$/)
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
+}
 
 const ATTACK = `<!DOCTYPE html><title>attack</title><script>
 try { localStorage.setItem('pwned', '1') } catch (e) {}

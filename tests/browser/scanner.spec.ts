@@ -1,4 +1,6 @@
 import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
@@ -116,4 +118,33 @@ it('without a camera the scan fails quietly and the reason is logged', async ({ 
   await expect(page.locator('.q-scanner')).toHaveCount(0)
   await expect(page.locator('.q-tools__dialog')).toBeHidden()
   await expect(page.locator('.van-toast')).toBeHidden()
+})
+
+it("a scanned site gets none of the app's camera, microphone, location or clipboard", async ({ camera }) => {
+  // Asks for each as soon as it opens; the app itself holds the camera for its scanner by then.
+  const site = createServer((_, res) =>
+    res.writeHead(200, { 'content-type': 'text/html' }).end(`<!DOCTYPE html><p id="out"></p><script>
+(async () => {
+  const out = {}
+  const attempt = async (name, fn) => { try { out[name] = await fn() } catch (e) { out[name] = 'refused ' + e.name } }
+  out.allowed = ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write'].filter((f) => document.featurePolicy.allowsFeature(f)).join(',')
+  await attempt('camera', async () => (await navigator.mediaDevices.getUserMedia({ video: true })).getVideoTracks()[0].readyState)
+  await attempt('clipboard', async () => { await navigator.clipboard.writeText('x'); return 'written' })
+  document.getElementById('out').textContent = JSON.stringify(out)
+})()
+</script>`),
+  )
+  const port = await new Promise<number>((ok) => site.listen(0, '127.0.0.1', () => ok((site.address() as AddressInfo).port)))
+  try {
+    const address = `http://127.0.0.1:${port}/site.html`
+    writeQrVideo(join(dir, 'site.y4m'), address)
+    const page = await camera(showing('site.y4m'))
+    await scan(page)
+    await expect(page.locator('.q-pushed iframe')).toHaveAttribute('src', address, { timeout: 15_000 })
+    const out = page.frameLocator('.q-pushed iframe').locator('#out')
+    await expect(out).not.toBeEmpty()
+    expect(JSON.parse((await out.textContent()) ?? '{}')).toEqual({ allowed: '', camera: 'refused NotAllowedError', clipboard: 'refused NotAllowedError' })
+  } finally {
+    site.close()
+  }
 })

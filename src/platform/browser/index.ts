@@ -14,7 +14,8 @@ import { createBrowserSystem, currentTheme, platformName, platformScreens } from
 import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
 import { createBrowserUpdate, UPDATE_ROUTE } from './update'
 import { ERROR_PAGE_KEY } from './webview/source'
-import { installRunWorker } from './webview/runOrigin'
+import { installRunWorker } from './run/install'
+import { RUN_SCOPE_KEY } from './run/open'
 import type { PlatformConfig } from '../config'
 import { createBrowserScanner } from './scanner/scanner'
 import { createTextConverters } from '../text'
@@ -186,6 +187,7 @@ export function boot(options: BootOptions): Platform {
   })
     .provide('platform', platform)
     .provide(ERROR_PAGE_KEY, config.errorPage)
+    .provide(RUN_SCOPE_KEY, config.runScope)
     .mount('#app')
 
   afterFirstScreen(() => options.afterFirstScreen?.(platform))

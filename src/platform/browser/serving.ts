@@ -2,7 +2,7 @@
  * The service worker serves the files of "_doc/" by their absolute form
  * "<base>fs/_doc/…" to pictures (and documents only sandboxed); a page that
  * loads such a path waits for `whenServingReady` first. Web views show
- * project pages from the run origin instead (webview/runOrigin).
+ * project pages from the run origin instead (run/).
  */
 
 /** Registers the app's worker at the app's root scope; the shell calls it once at start. */

@@ -1,4 +1,4 @@
-import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
+import { appOrigins, isRunMessage, isSessionId, RUN, type RunMessage } from '../../platform/browser/run/protocol'
 
 /**
  * The run origin's bootstrap page. It puts its worker in charge, hands the
@@ -14,8 +14,9 @@ const controller = navigator.serviceWorker.controller
 const root = new URL('./', fromQuery || !controller ? location.href : controller.scriptURL)
 const fromPath = location.pathname.startsWith(root.pathname) ? location.pathname.slice(root.pathname.length).split('/')[0] : null
 const id = fromQuery ?? fromPath
-// Given on the first page of a run; a page the worker lost knows only its parent.
-const app = query.get('o')
+// Only the app this run origin was built for, whatever the address says: another page that frames it gets nothing.
+const apps = appOrigins(import.meta.env.VITE_APP_ORIGIN, location)
+const toApps = (message: RunMessage) => apps.forEach((app) => parent.postMessage(message, app))
 
 const register = () => navigator.serviceWorker.register(new URL('sw.js', root).href, { scope: root.pathname })
 
@@ -34,10 +35,16 @@ async function controlled(): Promise<ServiceWorker> {
   return navigator.serviceWorker.controller ?? (registration.active as ServiceWorker)
 }
 
-async function start(session: string, appOrigin: string | null) {
-  const worker = await controlled()
+async function start(session: string) {
+  let worker: ServiceWorker
+  try {
+    worker = await controlled()
+  } catch {
+    toApps({ type: RUN.refused })
+    return
+  }
   window.addEventListener('message', (e) => {
-    if (e.source !== parent || (appOrigin && e.origin !== appOrigin) || !isRunMessage(e.data) || e.data.type !== RUN.port) return
+    if (e.source !== parent || !apps.includes(e.origin) || !isRunMessage(e.data) || e.data.type !== RUN.port) return
     const [port, control] = e.ports
     const path = fromQuery ? e.data.path : location.href
     if (!port || typeof path !== 'string' || !new URL(path, location.href).pathname.startsWith(root.pathname + session + '/')) return
@@ -50,15 +57,15 @@ async function start(session: string, appOrigin: string | null) {
     navigator.serviceWorker.addEventListener('message', placed)
     worker.postMessage({ type: RUN.session, id: session, app: e.origin } satisfies RunMessage, control ? [port, control] : [port])
   })
-  parent.postMessage({ type: RUN.ready } satisfies RunMessage, appOrigin ?? '*')
+  toApps({ type: RUN.ready })
 }
 
 /** Opened by the app ahead of any run, so that a first run works offline too. */
-async function install(appOrigin: string) {
+async function install() {
   await register()
   await navigator.serviceWorker.ready
-  parent.postMessage({ type: RUN.installed } satisfies RunMessage, appOrigin)
+  toApps({ type: RUN.installed })
 }
 
-if (query.has('i') && app !== null && isAppOrigin(app) && parent !== window) void install(app)
-else if (isSessionId(id) && (app === null || isAppOrigin(app)) && parent !== window) void start(id, app)
+if (query.has('i') && parent !== window) void install()
+else if (isSessionId(id) && parent !== window) void start(id)

@@ -1,4 +1,4 @@
-import { isRunMessage, RUN, type RunMessage } from '../../platform/browser/webview/runProtocol'
+import { capTitle, isRunMessage, RUN, type RunMessage } from '../../platform/browser/run/protocol'
 
 /**
  * Put at the end of every HTML page of a run: it tells the app the page's
@@ -8,7 +8,7 @@ import { isRunMessage, RUN, type RunMessage } from '../../platform/browser/webvi
 export function runFrame(session: string, appOrigin: string): void {
   if (parent === window) return
   const toApp = (message: RunMessage) => parent.postMessage(message, appOrigin)
-  const report = () => document.title && toApp({ type: RUN.title, title: document.title })
+  const report = () => document.title && toApp({ type: RUN.title, title: capTitle(document.title) })
   report()
   new MutationObserver(report).observe(document.head ?? document.documentElement, { subtree: true, childList: true, characterData: true })
   const sw = navigator.serviceWorker

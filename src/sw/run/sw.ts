@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import { docResponse, type DocAnswer } from '../../platform/fs/docAnswer'
 import { contentTypeFor } from '../../platform/fs/docPath'
-import { isAppOrigin, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/webview/runProtocol'
+import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/run/protocol'
+import { RunClients, type RequestFrom } from './clients'
 
 declare const self: ServiceWorkerGlobalScope
 declare const __RUN_BOOT_HTML__: string
@@ -17,10 +18,13 @@ const root = new URL(self.registration.scope).pathname
 const ANSWER_TIMEOUT = 15_000
 const PORT_TIMEOUT = 5_000
 const NAVIGATION_WAIT = 100
+/** The app origins this worker serves, fixed at build: a session message names one of them or is refused. */
+const APPS = appOrigins(import.meta.env.VITE_APP_ORIGIN, self.location)
 
 interface Session {
   port: MessagePort
   app: string
+  clients: RunClients
   pending: Map<number, (reply: RunReply) => void>
 }
 
@@ -30,10 +34,10 @@ let next = 0
 /** Lines of the app's that this worker was given since it started. */
 let lineCount = 0
 
-function attach(id: string, port: MessagePort, app: string) {
+function attach(id: string, port: MessagePort, app: string, opener: string | null) {
   const old = sessions.get(id)
   old?.port.close()
-  const session: Session = { port, app: old?.app ?? app, pending: new Map() }
+  const session: Session = { port, app: old?.app ?? app, clients: old?.clients ?? new RunClients(opener), pending: new Map() }
   port.onmessage = (e: MessageEvent<RunReply>) => {
     const done = session.pending.get(e.data?.n)
     session.pending.delete(e.data?.n)
@@ -91,10 +95,21 @@ function withFrameScript(answer: DocAnswer, session: Session, id: string): DocAn
   return { ...answer, file: new File([answer.file, script], answer.name) }
 }
 
-async function answer(id: string, request: Request): Promise<Response> {
+/** A request of the run's own clients, or of a worker that one of its pages started from the run's script. */
+async function admitted(session: Session, id: string, from: RequestFrom): Promise<boolean> {
+  if (session.clients.admit(from)) return true
+  if (!from.clientId) return false
+  const client = await self.clients.get(from.clientId)
+  if (!client || client.type === 'window' || !new URL(client.url).pathname.startsWith(root + id + '/')) return false
+  session.clients.join(from.clientId)
+  return true
+}
+
+async function answer(id: string, request: Request, from: RequestFrom): Promise<Response> {
   const url = new URL(request.url)
   const session = await sessionFor(id)
   if (!session) return plain(404, 'Not found')
+  if (!(await admitted(session, id, from))) return plain(403, 'Forbidden')
   const n = next++
   const page = request.mode === 'navigate'
   const reply = await new Promise<RunReply | null>((resolve) => {
@@ -117,16 +132,22 @@ async function answer(id: string, request: Request): Promise<Response> {
 self.addEventListener('install', () => void self.skipWaiting())
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
 
-/** A session message, from a page of the run origin or over the app's line. */
-function onSession(data: unknown, ports: readonly MessagePort[]): string | null {
+/**
+ * A session message, from a page of the run origin (`from`, its client id)
+ * or over the app's line. A session that is there already takes a new port
+ * only from a client of its own: nobody else can answer for it.
+ */
+function onSession(data: unknown, ports: readonly MessagePort[], from: string | null): string | null {
   const [port, line] = ports
-  if (!isRunMessage(data) || data.type !== RUN.session || !isSessionId(data.id) || !isAppOrigin(data.app) || !port) return null
-  attach(data.id, port, data.app)
+  if (!isRunMessage(data) || data.type !== RUN.session || !isSessionId(data.id) || typeof data.app !== 'string' || !APPS.includes(data.app) || !port) return null
+  const known = sessions.get(data.id)
+  if (known && !(from && known.clients.has(from))) return null
+  attach(data.id, port, data.app, from)
   // The app's line: later runs send their ports over it.
   if (line) {
     lineCount++
     line.onmessage = (e) => {
-      const id = onSession(e.data, e.ports)
+      const id = onSession(e.data, e.ports, null)
       if (id) line.postMessage({ type: RUN.attached, id })
     }
   }
@@ -134,7 +155,10 @@ function onSession(data: unknown, ports: readonly MessagePort[]): string | null 
 }
 
 self.addEventListener('message', (event) => {
-  const id = onSession(event.data, event.ports)
+  const from = event.source && 'id' in event.source ? event.source.id : null
+  // Only a page of the origin brings a port: a message with no client is not one.
+  if (!from) return
+  const id = onSession(event.data, event.ports, from)
   if (id) event.source?.postMessage({ type: RUN.attached, id })
 })
 
@@ -148,6 +172,7 @@ self.addEventListener('fetch', (event) => {
     return
   }
   const id = rest?.split('/')[0]
+  const from: RequestFrom = { clientId: event.clientId, resultingClientId: event.resultingClientId, navigate: event.request.mode === 'navigate' }
   if (!isSessionId(id) || rest === id) {
     event.respondWith(plain(404, 'Not found'))
     return
@@ -157,12 +182,12 @@ self.addEventListener('fetch', (event) => {
     // that holds a line of the app's may only be a moment ahead of the port coming over it.
     const request = event.request
     if (lineCount === 0) event.respondWith(bootPage())
-    else event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request) : bootPage())))
+    else event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request, from) : bootPage())))
     return
   }
   if (event.request.method !== 'GET') {
     event.respondWith(plain(405, 'Read only'))
     return
   }
-  event.respondWith(answer(id, event.request))
+  event.respondWith(answer(id, event.request, from))
 })

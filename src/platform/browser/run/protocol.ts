@@ -23,6 +23,8 @@ export const RUN = {
   lost: 'quodra:run-lost',
   /** bootstrap page opened only to install the worker -> app: the worker is in place */
   installed: 'quodra:run-installed',
+  /** bootstrap -> app: this browser gives the run origin no worker (a frame of another site may be refused one) */
+  refused: 'quodra:run-refused',
 } as const
 
 export interface RunMessage {
@@ -56,12 +58,31 @@ export function isRunMessage(value: unknown): value is RunMessage {
   return typeof value === 'object' && value !== null && typeof (value as RunMessage).type === 'string' && (value as RunMessage).type.startsWith('quodra:run-')
 }
 
-/** An origin and nothing more ("https://host:port"). */
-export function isAppOrigin(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    return new URL(value).origin === value
-  } catch {
-    return false
+/** The longest title a run page may give the navigation bar. */
+export const TITLE_LIMIT = 256
+
+export const capTitle = (title: string) => (title.length > TITLE_LIMIT ? title.slice(0, TITLE_LIMIT) : title)
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]']
+
+export const isLoopback = (hostname: string) => LOOPBACK.includes(hostname) || hostname.endsWith('.localhost')
+
+/**
+ * The app origins that a run origin at `here` works for, fixed at build:
+ * the build setting VITE_APP_ORIGIN, else, on this device's loopback (what
+ * `npm start` serves), the app on the port ten below under each loopback
+ * name. Never an origin that a page's address names.
+ */
+export function appOrigins(setting: string | undefined, here: { protocol: string; hostname: string; port: string }): string[] {
+  if (setting) {
+    try {
+      const url = new URL(setting)
+      return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : []
+    } catch {
+      return []
+    }
   }
+  if (!isLoopback(here.hostname) || !here.port) return []
+  const port = Number(here.port) - 10
+  return port > 0 ? LOOPBACK.map((host) => `${here.protocol}//${host}:${port}`) : []
 }

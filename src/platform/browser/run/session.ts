@@ -1,82 +1,8 @@
 import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
 import { readDocPath, type DocRequest } from '../../fs/docPath'
-import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './runProtocol'
-
-/**
- * Project pages run in an origin of their own, so that they reach neither
- * the app, its stored data, nor another project. A deployment names it with
- * the build setting VITE_RUN_ORIGIN (the address where dist/run/ is served).
- * Unset, an app on this device's loopback address takes the same host on the
- * port ten above its own, which is what `npm start` serves; anywhere else
- * there is then no run origin and project pages are not shown.
- */
-export function runRoot(setting: string | undefined, here: Location | URL): URL | null {
-  if (setting) {
-    try {
-      const url = new URL(setting)
-      if (url.origin === here.origin || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null
-      if (!url.pathname.endsWith('/')) url.pathname += '/'
-      url.search = ''
-      url.hash = ''
-      return url
-    } catch {
-      return null
-    }
-  }
-  const loopback = here.hostname === '127.0.0.1' || here.hostname === 'localhost' || here.hostname === '[::1]'
-  if (!loopback || !here.port) return null
-  return new URL(`${here.protocol}//${here.hostname}:${Number(here.port) + 10}/`)
-}
-
-export const configuredRunRoot = () => runRoot(import.meta.env.VITE_RUN_ORIGIN, location)
-
-const INSTALL_LIMIT = 30_000
-
-/**
- * Puts the run origin's worker in place ahead of the first run: a project
- * page that is first run offline has no other way to get it. A hidden frame
- * opens the bootstrap page in its install form, which holds no port of the
- * app's, and goes once the worker is there.
- */
-export function installRunWorker(root: URL | null = configuredRunRoot(), doc: Document = document): void {
-  const win = doc.defaultView
-  if (!root || !win || !('serviceWorker' in win.navigator) || !win.navigator.onLine) return
-  const frame = doc.createElement('iframe')
-  frame.hidden = true
-  frame.setAttribute('aria-hidden', 'true')
-  frame.allow = NO_PERMISSIONS
-  const done = () => {
-    clearTimeout(limit)
-    win.removeEventListener('message', onMessage)
-    frame.remove()
-  }
-  const onMessage = (e: MessageEvent) => {
-    if (e.source === frame.contentWindow && e.origin === root.origin && isRunMessage(e.data) && e.data.type === RUN.installed) done()
-  }
-  win.addEventListener('message', onMessage)
-  const limit = setTimeout(done, INSTALL_LIMIT)
-  frame.src = `${root.href}?i=1&o=${encodeURIComponent(win.location.origin)}`
-  doc.body.append(frame)
-}
-
-/** The frame's permissions policy during a run: a project page borrows nothing of the app's. */
-export const NO_PERMISSIONS = ['camera', 'microphone', 'geolocation', 'clipboard-read', 'clipboard-write', 'fullscreen', 'display-capture', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'screen-wake-lock', 'publickey-credentials-get', 'storage-access']
-  .map((f) => `${f} 'none'`)
-  .join('; ')
-
-/**
- * The part of "_doc" that one run may read: the project folder that holds
- * the page ("_doc/Quodra/<project>"), or else the page alone.
- */
-export function runScope(segments: string[]): { segments: string[]; folder: boolean } {
-  if (segments[0] === 'Quodra' && segments.length >= 3) return { segments: segments.slice(0, 2), folder: true }
-  return { segments, folder: false }
-}
-
-function inScope(segments: string[], scope: { segments: string[]; folder: boolean }): boolean {
-  if (scope.folder ? segments.length < scope.segments.length : segments.length !== scope.segments.length) return false
-  return scope.segments.every((s, i) => segments[i] === s)
-}
+import { hasRunWorker, markRunWorker } from './origin'
+import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './protocol'
+import { inScope, type RunScope } from './scope'
 
 const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
 
@@ -141,7 +67,7 @@ export class RunSession {
 
   constructor(
     private readonly root: URL,
-    private readonly scope: { segments: string[]; folder: boolean },
+    private readonly scope: RunScope,
     /** The page's path below "_doc", percent-encoded, with its query and fragment. */
     private readonly page: string,
     /** The app's error page, shown in place of a page of the run that cannot be loaded. */
@@ -156,7 +82,7 @@ export class RunSession {
   frameSrc(): string {
     if (sendOverLine(this.root.origin, this.id, this.channel())) return this.root.origin + this.pagePath
     this.lineDue = true
-    return `${this.root.href}?s=${this.id}&o=${encodeURIComponent(location.origin)}`
+    return `${this.root.href}?s=${this.id}`
   }
 
   private get pagePath(): string {
@@ -176,10 +102,17 @@ export class RunSession {
     return lookupDoc(req, this.folders)
   }
 
-  /** Handles a message from the web view's frame; true when it was one of the run's. */
-  onFrameMessage(e: MessageEvent, frame: Window, onTitle: (title: string) => void): boolean {
+  /** Whether the page can be shown now: offline, only a run origin whose worker is in place can. */
+  canShow(online = navigator.onLine): boolean {
+    return online || hasRunWorker(this.root.origin)
+  }
+
+  /** Handles a message from the web view's frame; true when it was one of the run's. `onRefused`: the run cannot be shown. */
+  onFrameMessage(e: MessageEvent, frame: Window, onTitle: (title: string) => void, onRefused: () => void): boolean {
     if (e.source !== frame || e.origin !== this.root.origin || !isRunMessage(e.data)) return false
-    if (e.data.type === RUN.ready && !this.closed) {
+    if (e.data.type === RUN.refused && !this.closed) onRefused()
+    else if (e.data.type === RUN.ready && !this.closed) {
+      markRunWorker(this.root.origin)
       // A run that went over the line is asked again when the worker has lost it: the next run opens a new one.
       if (!this.lineDue) dropLineOf(this.root.origin)
       // A later ask (a worker that lost this run's port, or the page itself) gets a port of this run only.
