@@ -228,6 +228,8 @@ test('a tab closed while a project is created leaves the whole project or nothin
 
     page = await context.newPage()
     await openApp(page)
+    // The listing waits for the start-up sweep: read storage only once the sweep is over.
+    await expect(row(page, 'whole')).toBeVisible()
     const left = await treeOf(page, `_doc/Quodra/${name}`)
     const listed = await row(page, name).count()
     if (left === null) {
