@@ -324,3 +324,72 @@ test('a project document opened on the app origin is sandboxed: no script runs',
   await page.goto('')
   expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
 })
+
+/** Two seconds of silence as a WAV file: 8 kHz, 8 bits, one channel. */
+function silentWav(seconds: number): number[] {
+  const samples = 8000 * seconds
+  const out = new DataView(new ArrayBuffer(44 + samples))
+  const text = (at: number, s: string) => [...s].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)))
+  text(0, 'RIFF')
+  out.setUint32(4, 36 + samples, true)
+  text(8, 'WAVEfmt ')
+  out.setUint32(16, 16, true)
+  out.setUint16(20, 1, true)
+  out.setUint16(22, 1, true)
+  out.setUint32(24, 8000, true)
+  out.setUint32(28, 8000, true)
+  out.setUint16(32, 1, true)
+  out.setUint16(34, 8, true)
+  text(36, 'data')
+  out.setUint32(40, samples, true)
+  for (let i = 0; i < samples; i++) out.setUint8(44 + i, 128)
+  return [...new Uint8Array(out.buffer)]
+}
+
+test("a project's audio is served in byte ranges, so it can seek, and files answer HEAD and ranges", async ({ page }) => {
+  const frame = await runFile(
+    page,
+    {
+      '_doc/Quodra/media/index.html': '<!DOCTYPE html><title>media</title><audio src="clip.wav" preload="auto"></audio>',
+      '_doc/Quodra/media/clip.wav': silentWav(2),
+      '_doc/Quodra/media/ten.txt': '0123456789',
+    },
+    'media',
+    'index.html',
+  )
+  // The player asks for a range and gets part of the file.
+  await expect.poll(() => frame.evaluate(() => document.querySelector('audio')!.readyState)).toBeGreaterThanOrEqual(1)
+  const played = await frame.evaluate(async () => {
+    const audio = document.querySelector('audio')!
+    audio.currentTime = 1.5
+    await new Promise((resolve) => audio.addEventListener('seeked', resolve, { once: true }))
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/clip.wav')) as PerformanceResourceTiming | undefined
+    return { at: audio.currentTime, status: entry?.responseStatus }
+  })
+  expect(played).toEqual({ at: 1.5, status: 206 })
+
+  const ask = (f: Frame | Page, path: string) =>
+    f.evaluate(async (path) => {
+      const answer = async (init: RequestInit) => {
+        const r = await fetch(path, init)
+        return [r.status, r.headers.get('content-range'), r.headers.get('accept-ranges'), r.headers.get('content-length'), await r.text()]
+      }
+      return [
+        await answer({}),
+        await answer({ headers: { Range: 'bytes=5-9' } }),
+        await answer({ headers: { Range: 'bytes=-4' } }),
+        await answer({ headers: { Range: 'bytes=10-' } }),
+        await answer({ method: 'HEAD' }),
+      ]
+    }, path)
+  const expected = [
+    [200, null, 'bytes', '10', '0123456789'],
+    [206, 'bytes 5-9/10', 'bytes', '5', '56789'],
+    [206, 'bytes 6-9/10', 'bytes', '4', '6789'],
+    [416, 'bytes */10', 'bytes', null, ''],
+    [200, null, 'bytes', '10', ''],
+  ]
+  // In the run origin, and on the app's origin too.
+  expect(await ask(frame, 'ten.txt')).toEqual(expected)
+  expect(await ask(page, 'fs/_doc/Quodra/media/ten.txt')).toEqual(expected)
+})
