@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { isDistStale } from '../../../scripts/fresh-dist.mjs'
 
 /** A project folder whose files carry the given ages in seconds (larger is older). */
@@ -35,6 +35,8 @@ describe('dist freshness before the browser tests', () => {
     ['dependencies changed after the build', { 'package-lock.json': 5, 'dist/index.html': 10 }, true],
     ['only the build’s own helper output is newer', { 'static/utils/http/http.js': 5, 'dist/index.html': 10 }, false],
   ])('%s: stale %s', (_, files, stale) => {
-    expect(isDistStale(project(files))).toBe(stale)
+    const root = project(files)
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }))
+    expect(isDistStale(root)).toBe(stale)
   })
 })
