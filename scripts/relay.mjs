@@ -7,8 +7,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { request as httpsRequest } from 'node:https'
+import { RELAY_HEADERS, RELAY_PREFIX, RELAY_REFUSALS, RELAY_REQUEST_PATH, RELAY_TOKEN_PATH, encodeRelayedHeaders } from '../server/relayWire.mjs'
 
-const PREFIX = '/__relay/'
 const MAX_REQUEST = 8 * 1024 * 1024
 const MAX_RESPONSE = 32 * 1024 * 1024
 const MAX_REDIRECTS = 5
@@ -20,14 +20,16 @@ class RelayFailure extends Error {}
 /**
  * `port` is the port this server listens on (127.0.0.1 only). Returns a
  * handler that answers the relay's paths and returns false for any other.
+ * The time-out and the answer's size limit are the app's own unless given.
  */
-export function createRelay({ port, token = randomBytes(32).toString('hex') }) {
+export function createRelay({ port, token = randomBytes(32).toString('hex'), timeoutMs = TIMEOUT_MS, maxResponse = MAX_RESPONSE }) {
+  const limits = { timeoutMs, maxResponse }
   const hosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`])
   const origins = new Set([...hosts].map((h) => `http://${h}`))
   const secret = Buffer.from(token)
 
   const refuse = (res, status, reason, error) =>
-    res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', 'x-relay-refusal': reason }).end(JSON.stringify({ error }))
+    res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', [RELAY_HEADERS.refusal]: reason }).end(JSON.stringify({ error }))
 
   const tokenMatches = (given) => {
     const b = Buffer.from(String(given ?? ''))
@@ -36,38 +38,38 @@ export function createRelay({ port, token = randomBytes(32).toString('hex') }) {
 
   return function handle(req, res) {
     const path = (req.url ?? '').split('?')[0]
-    if (!path.startsWith(PREFIX)) return false
+    if (!path.startsWith('/' + RELAY_PREFIX)) return false
     // A name that resolves to 127.0.0.1 must not make another site's page "same origin" with us.
     if (!hosts.has(req.headers.host ?? '')) {
-      refuse(res, 403, 'host', 'relay: unknown host')
+      refuse(res, 403, RELAY_REFUSALS.host, 'relay: unknown host')
       return true
     }
-    if (path === PREFIX + 'token') {
+    if (path === '/' + RELAY_TOKEN_PATH) {
       // Browsers set Sec-Fetch-Site themselves; only our own pages read the token.
       if (req.method !== 'GET' || req.headers['sec-fetch-site'] !== 'same-origin') {
-        refuse(res, 403, 'origin', 'relay: not the app')
+        refuse(res, 403, RELAY_REFUSALS.origin, 'relay: not the app')
         return true
       }
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ token }))
       return true
     }
-    if (path !== PREFIX + 'request') {
-      refuse(res, 404, 'path', 'relay: no such path')
+    if (path !== '/' + RELAY_REQUEST_PATH) {
+      refuse(res, 404, RELAY_REFUSALS.path, 'relay: no such path')
       return true
     }
     if (req.method !== 'POST') {
-      refuse(res, 405, 'method', 'relay: POST only')
+      refuse(res, 405, RELAY_REFUSALS.method, 'relay: POST only')
       return true
     }
     if (!origins.has(req.headers.origin ?? '')) {
-      refuse(res, 403, 'origin', 'relay: not the app')
+      refuse(res, 403, RELAY_REFUSALS.origin, 'relay: not the app')
       return true
     }
-    if (!tokenMatches(req.headers['x-quodra-relay-token'])) {
-      refuse(res, 403, 'token', 'relay: bad token')
+    if (!tokenMatches(req.headers[RELAY_HEADERS.token])) {
+      refuse(res, 403, RELAY_REFUSALS.token, 'relay: bad token')
       return true
     }
-    void relay(req, res).catch((e) => {
+    void relay(req, res, limits).catch((e) => {
       if (res.headersSent) res.destroy()
       else res.writeHead(502, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(JSON.stringify({ error: e instanceof RelayFailure ? e.message : String(e?.message ?? e) }))
     })
@@ -116,18 +118,18 @@ function checkedUrl(text, base) {
   return url
 }
 
-async function relay(req, res) {
+async function relay(req, res, { timeoutMs, maxResponse }) {
   const wire = parseWire(await readBody(req))
   const gone = new AbortController()
   // The page gave up (its own time-out, or it closed): stop the outside request too.
   res.on('close', () => gone.abort())
-  const timer = setTimeout(() => gone.abort(), TIMEOUT_MS)
+  const timer = setTimeout(() => gone.abort(), timeoutMs)
   try {
     let url = checkedUrl(wire.url)
     let { method, body } = wire
     let headers = { ...wire.headers }
     for (let hop = 0; ; hop++) {
-      const answer = await send(url, method, headers, body, gone.signal)
+      const answer = await send(url, method, headers, body, gone.signal, maxResponse)
       const location = answer.headers.location
       if (answer.status >= 300 && answer.status < 400 && answer.status !== 304 && location) {
         if (hop >= MAX_REDIRECTS) throw new RelayFailure('too many redirects')
@@ -147,8 +149,8 @@ async function relay(req, res) {
       res.writeHead(200, {
         'content-type': 'application/octet-stream',
         'cache-control': 'no-store',
-        'x-relay-status': String(answer.status),
-        'x-relay-headers': encodeURIComponent(JSON.stringify(reported)),
+        [RELAY_HEADERS.status]: String(answer.status),
+        [RELAY_HEADERS.headers]: encodeRelayedHeaders(reported),
       })
       res.end(answer.bytes)
       return
@@ -174,7 +176,7 @@ function withLength(headers, body) {
 }
 
 /** One exchange; certificates are always verified. */
-function send(url, method, headers, body, signal) {
+function send(url, method, headers, body, signal, maxResponse) {
   return new Promise((resolve, reject) => {
     const options = { method, headers: withLength(headers, body), signal, ...(url.protocol === 'https:' ? { rejectUnauthorized: true } : {}) }
     let req
@@ -189,7 +191,7 @@ function send(url, method, headers, body, signal) {
       let size = 0
       incoming.on('data', (c) => {
         size += c.length
-        if (size > MAX_RESPONSE) {
+        if (size > maxResponse) {
           incoming.destroy()
           reject(new RelayFailure('response too large'))
         } else chunks.push(c)
