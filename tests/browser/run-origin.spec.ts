@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { menu } from './support/editorPage'
 import { navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
+import { silentWav } from './support/media'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
 
@@ -325,33 +326,13 @@ test('a project document opened on the app origin is sandboxed: no script runs',
   expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
 })
 
-/** Two seconds of silence as a WAV file: 8 kHz, 8 bits, one channel. */
-function silentWav(seconds: number): number[] {
-  const samples = 8000 * seconds
-  const out = new DataView(new ArrayBuffer(44 + samples))
-  const text = (at: number, s: string) => [...s].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)))
-  text(0, 'RIFF')
-  out.setUint32(4, 36 + samples, true)
-  text(8, 'WAVEfmt ')
-  out.setUint32(16, 16, true)
-  out.setUint16(20, 1, true)
-  out.setUint16(22, 1, true)
-  out.setUint32(24, 8000, true)
-  out.setUint32(28, 8000, true)
-  out.setUint16(32, 1, true)
-  out.setUint16(34, 8, true)
-  text(36, 'data')
-  out.setUint32(40, samples, true)
-  for (let i = 0; i < samples; i++) out.setUint8(44 + i, 128)
-  return [...new Uint8Array(out.buffer)]
-}
-
 test("a project's audio is served in byte ranges, so it can seek, and files answer HEAD and ranges", async ({ page }) => {
   const frame = await runFile(
     page,
     {
       '_doc/Quodra/media/index.html': '<!DOCTYPE html><title>media</title><audio src="clip.wav" preload="auto"></audio>',
-      '_doc/Quodra/media/clip.wav': silentWav(2),
+      // Two seconds.
+      '_doc/Quodra/media/clip.wav': silentWav(16000),
       '_doc/Quodra/media/ten.txt': '0123456789',
     },
     'media',

@@ -34,6 +34,18 @@ function target(req: IncomingMessage, res: ServerResponse) {
   })
 }
 
+/** An app server with the relay (made once its port is known); gives the port. */
+async function appWithRelay(options: Omit<Parameters<typeof createRelay>[0], 'port'>): Promise<number> {
+  let relay: ReturnType<typeof createRelay> = () => false
+  const app = createHttpServer((req, res) => {
+    if (!relay(req, res)) res.writeHead(404).end()
+  })
+  servers.push(app)
+  const port = await listen(app)
+  relay = createRelay({ port, ...options })
+  return port
+}
+
 beforeAll(async () => {
   const t = createHttpServer(target)
   t.on('connect', (req, socket) => {
@@ -42,13 +54,7 @@ beforeAll(async () => {
   })
   servers.push(t)
   targetPort = await listen(t)
-  let relay: ReturnType<typeof createRelay> = () => false
-  const app = createHttpServer((req, res) => {
-    if (!relay(req, res)) res.writeHead(404).end()
-  })
-  servers.push(app)
-  appPort = await listen(app)
-  relay = createRelay({ port: appPort, token: TOKEN })
+  appPort = await appWithRelay({ token: TOKEN })
 })
 
 afterAll(() => servers.forEach((s) => s.close()))
@@ -217,13 +223,7 @@ describe('relay limits and redirects', () => {
     servers.push(first, other)
     firstPort = await listen(first)
     otherPort = await listen(other)
-    let relay: ReturnType<typeof createRelay> = () => false
-    const app = createHttpServer((req, res) => {
-      if (!relay(req, res)) res.writeHead(404).end()
-    })
-    servers.push(app)
-    relayPort = await listen(app)
-    relay = createRelay({ port: relayPort, token: TOKEN, timeoutMs: 300, maxResponse: LIMIT })
+    relayPort = await appWithRelay({ token: TOKEN, timeoutMs: 300, maxResponse: LIMIT })
   })
 
   const send = (url: string) => {
