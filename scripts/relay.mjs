@@ -1,3 +1,4 @@
+// @ts-check
 // The API tester's relay: the served app sends a request here and this server
 // sends it on, so that methods and answers a browser refuses (CONNECT, TRACE,
 // responses without CORS headers) still reach the page. Only the app served
@@ -14,6 +15,12 @@ const MAX_RESPONSE = 32 * 1024 * 1024
 const MAX_REDIRECTS = 5
 const TIMEOUT_MS = 6000
 
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {{ url: string, method: string, headers: Record<string, string>, body: string | null }} Wire */
+/** @typedef {{ status: number, headers: import('node:http').IncomingHttpHeaders, bytes: Buffer }} Answer */
+/** @typedef {{ timeoutMs: number, maxResponse: number }} Limits */
+
 /** Thrown for anything that ends the relaying with a message for the page. */
 class RelayFailure extends Error {}
 
@@ -21,6 +28,8 @@ class RelayFailure extends Error {}
  * `port` is the port this server listens on (127.0.0.1 only). Returns a
  * handler that answers the relay's paths and returns false for any other.
  * The time-out and the answer's size limit are the app's own unless given.
+ * @param {{ port: number, token?: string } & Partial<Limits>} options
+ * @returns {(req: IncomingMessage, res: ServerResponse) => boolean}
  */
 export function createRelay({ port, token = randomBytes(32).toString('hex'), timeoutMs = TIMEOUT_MS, maxResponse = MAX_RESPONSE }) {
   const limits = { timeoutMs, maxResponse }
@@ -28,9 +37,11 @@ export function createRelay({ port, token = randomBytes(32).toString('hex'), tim
   const origins = new Set([...hosts].map((h) => `http://${h}`))
   const secret = Buffer.from(token)
 
+  /** @type {(res: ServerResponse, status: number, reason: string, error: string) => unknown} */
   const refuse = (res, status, reason, error) =>
     res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', [RELAY_HEADERS.refusal]: reason }).end(JSON.stringify({ error }))
 
+  /** @param {string | string[] | undefined} given */
   const tokenMatches = (given) => {
     const b = Buffer.from(String(given ?? ''))
     return b.length === secret.length && timingSafeEqual(b, secret)
@@ -77,11 +88,16 @@ export function createRelay({ port, token = randomBytes(32).toString('hex'), tim
   }
 }
 
+/**
+ * @param {IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = []
     let size = 0
-    req.on('data', (c) => {
+    req.on('data', (/** @type {Buffer} */ c) => {
       size += c.length
       if (size > MAX_REQUEST) {
         reject(new RelayFailure('request too large'))
@@ -93,6 +109,10 @@ function readBody(req) {
   })
 }
 
+/**
+ * @param {Buffer} buffer
+ * @returns {Wire}
+ */
 function parseWire(buffer) {
   let wire
   try {
@@ -106,7 +126,11 @@ function parseWire(buffer) {
   return { url: wire.url, method: wire.method.toUpperCase(), headers, body: typeof wire.body === 'string' ? wire.body : null }
 }
 
-/** An http or https URL, or a failure naming what was refused. */
+/**
+ * An http or https URL, or a failure naming what was refused.
+ * @param {string} text
+ * @param {URL} [base]
+ */
 function checkedUrl(text, base) {
   let url
   try {
@@ -118,6 +142,11 @@ function checkedUrl(text, base) {
   return url
 }
 
+/**
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {Limits} limits
+ */
 async function relay(req, res, { timeoutMs, maxResponse }) {
   const wire = parseWire(await readBody(req))
   const gone = new AbortController()
@@ -144,6 +173,7 @@ async function relay(req, res, { timeoutMs, maxResponse }) {
         url = next
         continue
       }
+      /** @type {Record<string, string>} */
       const reported = {}
       for (const [k, v] of Object.entries(answer.headers)) reported[k] = Array.isArray(v) ? v.join(', ') : String(v)
       res.writeHead(200, {
@@ -163,11 +193,19 @@ async function relay(req, res, { timeoutMs, maxResponse }) {
   }
 }
 
+/**
+ * @param {Record<string, string>} headers
+ * @param {string[]} names
+ */
 function withoutHeaders(headers, names) {
   return Object.fromEntries(Object.entries(headers).filter(([k]) => !names.includes(k.toLowerCase())))
 }
 
 /** The headers with the body's own length: Node gives none to a body of DELETE, OPTIONS or TRACE, which then reads as a stray request. */
+/**
+ * @param {Record<string, string>} headers
+ * @param {string | null} body
+ */
 function withLength(headers, body) {
   if (body == null) return headers
   const out = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-length'))
@@ -175,7 +213,16 @@ function withLength(headers, body) {
   return out
 }
 
-/** One exchange; certificates are always verified. */
+/**
+ * One exchange; certificates are always verified.
+ * @param {URL} url
+ * @param {string} method
+ * @param {Record<string, string>} headers
+ * @param {string | null} body
+ * @param {AbortSignal} signal
+ * @param {number} maxResponse
+ * @returns {Promise<Answer>}
+ */
 function send(url, method, headers, body, signal, maxResponse) {
   return new Promise((resolve, reject) => {
     const options = { method, headers: withLength(headers, body), signal, ...(url.protocol === 'https:' ? { rejectUnauthorized: true } : {}) }
@@ -183,13 +230,15 @@ function send(url, method, headers, body, signal, maxResponse) {
     try {
       req = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, options)
     } catch (e) {
-      reject(new RelayFailure(e.message))
+      reject(new RelayFailure(e instanceof Error ? e.message : String(e)))
       return
     }
+    /** @type {(incoming: IncomingMessage, status: number) => void} */
     const collect = (incoming, status) => {
+      /** @type {Buffer[]} */
       const chunks = []
       let size = 0
-      incoming.on('data', (c) => {
+      incoming.on('data', (/** @type {Buffer} */ c) => {
         size += c.length
         if (size > maxResponse) {
           incoming.destroy()
@@ -205,7 +254,7 @@ function send(url, method, headers, body, signal, maxResponse) {
       socket.destroy()
       resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, bytes: Buffer.alloc(0) })
     })
-    req.on('error', (e) => reject(signal.aborted ? e : new RelayFailure(e.code ? `${e.code} ${e.message}` : e.message)))
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ e) => reject(signal.aborted ? e : new RelayFailure(e.code ? `${e.code} ${e.message}` : e.message)))
     req.end(body ?? undefined)
   })
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the built app (dist/) on 127.0.0.1 and prints its address.
 import { createServer } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
@@ -11,6 +12,7 @@ const args = process.argv.slice(2)
 const portArg = args.indexOf('--port')
 const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT ?? 4173)
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -68,6 +70,7 @@ const server = createServer((req, res) => {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
     return
   }
+  /** @type {Record<string, string>} */
   const headers = { 'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream' }
   // The service worker and the shell must be revalidated so updates are seen.
   headers['cache-control'] = /sw\.js$|\.html$|manifest/.test(file) ? 'no-cache' : 'public, max-age=3600'
