@@ -15,7 +15,7 @@ function project(files: Record<string, number>): string {
     utimesSync(file, now - age, now - age)
   }
   // Folders take the age of the oldest file, so only files decide.
-  for (const rel of ['src', 'src/app', 'static', 'static/utils', 'dist', 'hybrid']) {
+  for (const rel of ['src', 'src/app', 'static', 'static/utils', 'dist', 'hybrid', 'server']) {
     try {
       utimesSync(join(root, rel), now - 1000, now - 1000)
     } catch {
@@ -33,6 +33,7 @@ describe('dist freshness before the browser tests', () => {
     ['a packaged picture added after the build', { 'static/home.png': 5, 'dist/index.html': 10 }, true],
     ['the build config edited after the build', { 'vite.config.ts': 5, 'dist/index.html': 10 }, true],
     ['dependencies changed after the build', { 'package-lock.json': 5, 'dist/index.html': 10 }, true],
+    ['the wire names the app shares with its server changed after the build', { 'server/relayWire.mjs': 5, 'dist/index.html': 10 }, true],
     ['only the build’s own helper output is newer', { 'static/utils/http/http.js': 5, 'dist/index.html': 10 }, false],
   ])('%s: stale %s', (_, files, stale) => {
     const root = project(files)
