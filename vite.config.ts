@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { hybridPages, packagedResources } from './scripts/packaged'
-import { wwwIndex } from './scripts/wwwIndex'
-import { helperScripts } from './scripts/helpers'
-import { packagedKits } from './scripts/kits'
-import { runOrigin } from './scripts/runOrigin'
-import { firstScreen } from './scripts/firstScreen'
-import { vantStyles } from './scripts/vantStyles'
-import { tabBar, themeVariables } from './src/app/pageTable'
+import { hybridPages, packagedResources } from './scripts/packaged.ts'
+import { wwwIndex } from './scripts/wwwIndex.ts'
+import { helperScripts } from './scripts/helpers.ts'
+import { packagedKits } from './scripts/kits.ts'
+import { runOrigin } from './scripts/runOrigin.ts'
+import { firstScreen } from './scripts/firstScreen.ts'
+import { vantStyles } from './scripts/vantStyles.ts'
+import { workerBuild } from './scripts/workerBuild.ts'
+import { tabBar, themeVariables } from './src/app/pageTable.ts'
 
+const worker = workerBuild()
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -30,6 +32,7 @@ export default defineConfig({
     rollupOptions: { input: hybridPages(root) },
   },
   plugins: [
+    worker.outer,
     vue(),
     vantStyles(root),
     packagedResources(root),
@@ -70,6 +73,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The run origin's files are served there, not by the app.
         globIgnores: ['run/**'],
+        buildPlugins: { vite: [worker.inner] },
       },
     }),
   ],

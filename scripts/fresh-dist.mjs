@@ -5,8 +5,8 @@ import { readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-/** What the build reads, relative to the project root. static/utils is the build's own output. */
-export const BUILD_INPUTS = ['index.html', 'hybrid', 'src', 'static', 'scripts', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json']
+/** What the build reads, relative to the project root (the app imports the relay's wire names from server/). static/utils is the build's own output. */
+export const BUILD_INPUTS = ['index.html', 'hybrid', 'src', 'static', 'scripts', 'server', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json']
 const SKIPPED = new Set(['static/utils'])
 
 function newestIn(root, rel) {

@@ -1,4 +1,4 @@
-import { afterBuild } from './afterBuild'
+import { afterBuild } from './afterBuild.ts'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import ts from 'typescript'

@@ -1,4 +1,4 @@
-import { afterBuild } from './afterBuild'
+import { afterBuild } from './afterBuild.ts'
 import { createHash } from 'node:crypto'
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'

@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterBuild } from './afterBuild'
+import { afterBuild } from './afterBuild.ts'
 import type { Plugin } from 'vite'
 
 /**

@@ -1,16 +1,23 @@
+// @ts-check
 // The run origin of `npm start`: a second port that serves only the run
 // origin's bootstrap page and its worker (dist/run/), nothing of the app.
 import { createServer } from 'node:http'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
 
+/** @type {Record<string, [string, string, string]>} */
 const files = {
   '/': ['index.html', 'text/html; charset=utf-8', 'no-store'],
   '/index.html': ['index.html', 'text/html; charset=utf-8', 'no-store'],
   '/sw.js': ['sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
 }
 
-/** Listens on 127.0.0.1:`port`; resolves once it does. */
+/**
+ * Listens on 127.0.0.1:`port`; resolves once it does.
+ * @param {string} dist
+ * @param {number} port
+ * @returns {Promise<import('node:http').Server>}
+ */
 export function serveRunOrigin(dist, port) {
   const dir = join(dist, 'run')
   if (!existsSync(join(dir, 'sw.js'))) {

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 
 /**
- * Builds what the run origin serves into dist/run/: its bootstrap page
+ * Builds what the run origin serves into <outDir>/run/: its bootstrap page
  * (one file, its script inline) and its worker (one script, which carries a
  * copy of the bootstrap page so that it can answer it offline).
  */
@@ -31,14 +31,18 @@ function bootPage(script: string): string {
 }
 
 export function runOrigin(root: string): Plugin {
+  let outDir = join(root, 'dist')
   return {
     name: 'quodra-run-origin',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     async closeBundle() {
       const html = bootPage(await bundle(root, 'src/sw/run/boot.ts'))
       const frame = inlineSafe(await bundle(root, 'src/sw/run/frame.ts', {}, 'QuodraRunFrame'))
       const sw = await bundle(root, 'src/sw/run/sw.ts', { __RUN_BOOT_HTML__: JSON.stringify(html), __RUN_FRAME_SCRIPT__: JSON.stringify(frame) })
-      const dir = join(root, 'dist', 'run')
+      const dir = join(outDir, 'run')
       mkdirSync(dir, { recursive: true })
       writeFileSync(join(dir, 'index.html'), html)
       writeFileSync(join(dir, 'sw.js'), sw)

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the built app (dist/) on 127.0.0.1 and prints its address.
 import { createServer } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
@@ -11,6 +12,7 @@ const args = process.argv.slice(2)
 const portArg = args.indexOf('--port')
 const port = Number(portArg >= 0 ? args[portArg + 1] : process.env.PORT ?? 4173)
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -70,6 +72,7 @@ const server = createServer((req, res) => {
   }
   // Framed by no origin but its own (a project page showing the real app under its controls), and a popup
   // that a framed page opens gets no hold of the app.
+  /** @type {Record<string, string>} */
   const headers = {
     'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-security-policy': "frame-ancestors 'self'",

@@ -1,8 +1,8 @@
-import { afterBuild } from './afterBuild'
+import { afterBuild } from './afterBuild.ts'
 import { readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
-import { WWW_INDEX_FILE, type WwwIndex, type WwwIndexEntry } from '../src/platform/fs/wwwIndex'
+import { WWW_INDEX_FILE, type WwwIndex, type WwwIndexEntry } from '../src/platform/fs/wwwIndex.ts'
 
 /** The index of `<outDir>/static/**` that lists the app's "_www/" folders. */
 export function buildWwwIndex(outDir: string): WwwIndex {

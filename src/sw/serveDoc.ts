@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing'
 import { docPrefix } from '../platform/fs/paths'
-import { docResponse, lookupDoc } from '../platform/fs/docAnswer'
+import { docResponse, lookupDoc, READ_METHODS } from '../platform/fs/docAnswer'
 import { readDocPath } from '../platform/fs/docPath'
 
 /**
@@ -11,17 +11,20 @@ import { readDocPath } from '../platform/fs/docPath'
  */
 export const APP_ORIGIN_HEADERS = { 'Content-Security-Policy': 'sandbox' }
 
-/** Answers GET <base>fs/_doc/… from the private file system. */
-export async function serveDoc(url: URL, base: string): Promise<Response> {
-  return docResponse(await lookupDoc(readDocPath(url.pathname, base)), url, APP_ORIGIN_HEADERS)
+/** Answers GET and HEAD of <base>fs/_doc/… from the private file system. */
+export async function serveDoc(request: Request, base: string): Promise<Response> {
+  return docResponse(await lookupDoc(readDocPath(new URL(request.url).pathname, base)), request, APP_ORIGIN_HEADERS)
 }
 
 /** Registers the route; it must come before the precache's route. */
 export function registerDocRoute(base: string): void {
   const prefix = docPrefix(base)
-  registerRoute(
-    ({ url, request }) =>
-      request.method === 'GET' && url.origin === self.location.origin && (url.pathname === prefix || url.pathname.startsWith(prefix + '/')),
-    ({ url }) => serveDoc(url, base),
-  )
+  // Workbox keeps routes by method.
+  for (const method of READ_METHODS) {
+    registerRoute(
+      ({ url }) => url.origin === self.location.origin && (url.pathname === prefix || url.pathname.startsWith(prefix + '/')),
+      ({ request }) => serveDoc(request, base),
+      method,
+    )
+  }
 }

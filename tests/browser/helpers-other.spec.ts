@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { OtherFn as OtherClass } from '../../src/helpers/other/other'
+import { silentWav } from './support/media'
 
 // The script declares this name in the page; here it only gives the page code its types.
 declare const OtherFn: typeof OtherClass
@@ -189,31 +190,15 @@ test.describe('OtherFn loading', () => {
 
   test('loadAudio calls back with the metadata event, on the audio object', async ({ page }) => {
     await projectPage(page)
-    const r = await page.evaluate(async () => {
-      // Half a second of 8 kHz, 8-bit mono silence as a WAV file.
-      const samples = 4000
-      const buf = new DataView(new ArrayBuffer(44 + samples))
-      const text = (at: number, s: string) => [...s].forEach((c, i) => buf.setUint8(at + i, c.charCodeAt(0)))
-      text(0, 'RIFF')
-      buf.setUint32(4, 36 + samples, true)
-      text(8, 'WAVEfmt ')
-      buf.setUint32(16, 16, true)
-      buf.setUint16(20, 1, true)
-      buf.setUint16(22, 1, true)
-      buf.setUint32(24, 8000, true)
-      buf.setUint32(28, 8000, true)
-      buf.setUint16(32, 1, true)
-      buf.setUint16(34, 8, true)
-      text(36, 'data')
-      buf.setUint32(40, samples, true)
-      for (let i = 0; i < samples; i++) buf.setUint8(44 + i, 128)
-      const src = URL.createObjectURL(new Blob([buf], { type: 'audio/wav' }))
+    // Half a second of silence.
+    const r = await page.evaluate(async (wav) => {
+      const src = URL.createObjectURL(new Blob([new Uint8Array(wav)], { type: 'audio/wav' }))
       return new Promise((resolve) => {
         new OtherFn().loadAudio(src, function (this: HTMLAudioElement, event: Event) {
           resolve({ type: event.type, same: event.target === this, audio: this instanceof HTMLAudioElement, duration: this.duration })
         })
       })
-    })
+    }, silentWav(4000))
     expect(r).toEqual({ type: 'loadedmetadata', same: true, audio: true, duration: 0.5 })
   })
 })

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
 import { menu } from './support/editorPage'
 import { navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
 import { editorFrame, inRun, runFile, runFrame } from './support/run'
+import { silentWav } from './support/media'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
 
@@ -333,4 +334,53 @@ test('a project document opened on the app origin is sandboxed: no script runs',
   expect(await page.evaluate(() => origin)).toBe('null')
   await page.goto('')
   expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+})
+
+test("a project's audio is served in byte ranges, so it can seek, and files answer HEAD and ranges", async ({ page }) => {
+  const frame = await runFile(
+    page,
+    {
+      '_doc/Quodra/media/index.html': '<!DOCTYPE html><title>media</title><audio src="clip.wav" preload="auto"></audio>',
+      // Two seconds.
+      '_doc/Quodra/media/clip.wav': silentWav(16000),
+      '_doc/Quodra/media/ten.txt': '0123456789',
+    },
+    'media',
+    'index.html',
+  )
+  // The player asks for a range and gets part of the file.
+  await expect.poll(() => frame.evaluate(() => document.querySelector('audio')!.readyState)).toBeGreaterThanOrEqual(1)
+  const played = await frame.evaluate(async () => {
+    const audio = document.querySelector('audio')!
+    audio.currentTime = 1.5
+    await new Promise((resolve) => audio.addEventListener('seeked', resolve, { once: true }))
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/clip.wav')) as PerformanceResourceTiming | undefined
+    return { at: audio.currentTime, status: entry?.responseStatus }
+  })
+  expect(played).toEqual({ at: 1.5, status: 206 })
+
+  const ask = (f: Frame | Page, path: string) =>
+    f.evaluate(async (path) => {
+      const answer = async (init: RequestInit) => {
+        const r = await fetch(path, init)
+        return [r.status, r.headers.get('content-range'), r.headers.get('accept-ranges'), r.headers.get('content-length'), await r.text()]
+      }
+      return [
+        await answer({}),
+        await answer({ headers: { Range: 'bytes=5-9' } }),
+        await answer({ headers: { Range: 'bytes=-4' } }),
+        await answer({ headers: { Range: 'bytes=10-' } }),
+        await answer({ method: 'HEAD' }),
+      ]
+    }, path)
+  const expected = [
+    [200, null, 'bytes', '10', '0123456789'],
+    [206, 'bytes 5-9/10', 'bytes', '5', '56789'],
+    [206, 'bytes 6-9/10', 'bytes', '4', '6789'],
+    [416, 'bytes */10', 'bytes', null, ''],
+    [200, null, 'bytes', '10', ''],
+  ]
+  // In the run origin, and on the app's origin too.
+  expect(await ask(frame, 'ten.txt')).toEqual(expected)
+  expect(await ask(page, 'fs/_doc/Quodra/media/ten.txt')).toEqual(expected)
 })

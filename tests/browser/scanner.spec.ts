@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -8,17 +8,23 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
 import { writeEan13Video, writePngVideo, writeQrVideo } from './support/camera'
 import { navTitle, openApp } from './support/app'
 
-const dir = mkdtempSync(join(tmpdir(), 'quodra-camera-'))
 const ADDRESS = 'http://127.0.0.1:' + (process.env.QUODRA_TEST_PORT ?? 4317) + '/static/privacy.html'
 const TEXT = '<b>6901234567892</b> 商品'
-writeQrVideo(join(dir, 'address.y4m'), ADDRESS)
-writeQrVideo(join(dir, 'text.y4m'), TEXT)
-writeEan13Video(join(dir, 'ean13.y4m'), '6901234567892')
 // A crisp code that ZXing's finder misses; the scanner must still read it.
 const HARD = 'http://127.0.0.1:5300/static/privacy.html'
-writeQrVideo(join(dir, 'hard.y4m'), HARD)
-writePngVideo(join(dir, 'gbk.y4m'), 'tests/fixtures/qr/gbk-bytes.png')
-writePngVideo(join(dir, 'latin1.y4m'), 'tests/fixtures/qr/latin1-bytes.png')
+
+// The camera's videos, made by each worker that runs these tests and removed after them.
+let dir: string
+test.beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quodra-camera-'))
+  writeQrVideo(join(dir, 'address.y4m'), ADDRESS)
+  writeQrVideo(join(dir, 'text.y4m'), TEXT)
+  writeEan13Video(join(dir, 'ean13.y4m'), '6901234567892')
+  writeQrVideo(join(dir, 'hard.y4m'), HARD)
+  writePngVideo(join(dir, 'gbk.y4m'), 'tests/fixtures/qr/gbk-bytes.png')
+  writePngVideo(join(dir, 'latin1.y4m'), 'tests/fixtures/qr/latin1-bytes.png')
+})
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 type Fixtures = { camera: (args: string[]) => Promise<Page> }
 

@@ -1,5 +1,6 @@
 import { DOC_FOLDER } from './opfs'
 import { errorName } from './volume'
+import { byteRange } from './byteRange'
 import { contentTypeFor, type DocRequest } from './docPath'
 
 /**
@@ -16,6 +17,8 @@ const status = (code: number, body: string): DocAnswer => ({ kind: 'status', sta
 export const notFound = (): DocAnswer => status(404, 'Not found')
 export const badPath = (): DocAnswer => status(400, 'Bad path')
 export const forbidden = (): DocAnswer => status(403, 'Forbidden')
+/** The methods a project file answers; it is read only. */
+export const READ_METHODS: readonly ('GET' | 'HEAD')[] = ['GET', 'HEAD']
 
 type Found = { kind: 'file'; file: File } | { kind: 'directory'; dir: FileSystemDirectoryHandle } | null
 
@@ -95,26 +98,36 @@ export async function lookupDoc(req: DocRequest, cache?: FolderCache): Promise<D
   }
 }
 
-/** The response for an answer to a GET of `url`; `headers` go on every answer. */
-export function docResponse(answer: DocAnswer, url: URL, headers: Record<string, string> = {}): Response {
+/**
+ * The response for an answer to a GET or HEAD; `headers` go on every
+ * answer. A file answers byte ranges as a static server does, so a
+ * project's video and audio can seek.
+ */
+export function docResponse(answer: DocAnswer, request: Request, headers: Record<string, string> = {}): Response {
+  const head = request.method === 'HEAD'
   if (answer.kind === 'redirect') {
-    const to = new URL(url.href)
+    const to = new URL(request.url)
     to.pathname += '/'
     return new Response(null, { status: 302, headers: { Location: to.href, 'Cache-Control': 'no-store', ...headers } })
   }
   if (answer.kind === 'status') {
-    return new Response(answer.body, {
+    return new Response(head ? null : answer.body, {
       status: answer.status,
       headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
     })
   }
-  return new Response(answer.file, {
-    status: 200,
-    headers: {
-      'Content-Type': contentTypeFor(answer.name),
-      'Content-Length': String(answer.file.size),
-      'Cache-Control': 'no-store',
-      ...headers,
-    },
-  })
+  const { file } = answer
+  const common = { 'Content-Type': contentTypeFor(answer.name), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' }
+  const range = byteRange(request.headers.get('Range'), file.size)
+  if (range.kind === 'unsatisfiable') {
+    return new Response(null, { status: 416, headers: { ...common, 'Content-Range': `bytes */${file.size}`, ...headers } })
+  }
+  if (range.kind === 'part') {
+    const part = file.slice(range.start, range.end + 1)
+    return new Response(head ? null : part, {
+      status: 206,
+      headers: { ...common, 'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`, 'Content-Length': String(part.size), ...headers },
+    })
+  }
+  return new Response(head ? null : file, { status: 200, headers: { ...common, 'Content-Length': String(file.size), ...headers } })
 }

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { docResponse, type DocAnswer } from '../../platform/fs/docAnswer'
+import { docResponse, READ_METHODS, type DocAnswer } from '../../platform/fs/docAnswer'
 import { contentTypeFor } from '../../platform/fs/docPath'
 import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/run/protocol'
 import { RunClients, type RequestFrom } from './clients'
@@ -126,7 +126,7 @@ async function answer(id: string, request: Request, from: RequestFrom): Promise<
   if (!reply) return plain(504, 'No answer')
   // A page of the run that cannot be shown: the frame goes to the app's error page, and only to a page of the app's.
   if (page && reply.answer.kind === 'status' && typeof reply.error === 'string' && originOf(reply.error) === session.app) return Response.redirect(reply.error, 302)
-  return docResponse(page ? withFrameScript(reply.answer, session, id) : reply.answer, url)
+  return docResponse(page ? withFrameScript(reply.answer, session, id) : reply.answer, request)
 }
 
 self.addEventListener('install', () => void self.skipWaiting())
@@ -185,7 +185,7 @@ self.addEventListener('fetch', (event) => {
     else event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request, from) : bootPage())))
     return
   }
-  if (event.request.method !== 'GET') {
+  if (!(READ_METHODS as readonly string[]).includes(event.request.method)) {
     event.respondWith(plain(405, 'Read only'))
     return
   }

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { FsError, type FileSystem } from '../../../src/platform/fs/types'
 import { createNodeFileSystem } from '../../../src/platform/fs/node'
+import { onTestFinished } from 'vitest'
 
 /** Lines joined as the component joins them: all with the ending of the first line. */
 export function joinedAsComponent(text: string): string {
@@ -81,7 +82,8 @@ export interface FakeWaiting {
 
 /**
  * The Node file system on a fresh folder, with a record of the files read
- * and a switch that makes writes fail.
+ * and a switch that makes writes fail. Made inside a test; the folder goes
+ * when the test ends.
  */
 export class TestFiles {
   readonly root = mkdtempSync(join(tmpdir(), 'quodra-editor-'))
@@ -89,6 +91,7 @@ export class TestFiles {
   reads: string[] = []
   failWrites = false
   constructor() {
+    onTestFinished(() => rmSync(this.root, { recursive: true, force: true }))
     const real = createNodeFileSystem({ root: this.root, base: '/' })
     this.fs = {
       ...real,

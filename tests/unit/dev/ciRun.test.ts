@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { chmodSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync, existsSync } from 'node:fs'
+import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -19,8 +19,12 @@ function runOn(present: string[]): string[] {
   stub('id', 'echo 0')
   for (const tool of ['dirname']) symlinkSync(execFileSync('/bin/bash', ['-c', `command -v ${tool}`], { encoding: 'utf8' }).trim(), join(bin, tool))
   for (const f of ['apt-get', 'npm', 'id', ...present]) chmodSync(join(bin, f), 0o755)
-  execFileSync('/bin/bash', [script], { env: { PATH: bin, HOME: bin } })
-  return existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []
+  try {
+    execFileSync('/bin/bash', [script], { env: { PATH: bin, HOME: bin } })
+    return existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []
+  } finally {
+    rmSync(bin, { recursive: true, force: true })
+  }
 }
 
 describe('.ci/run on a fresh machine', () => {

@@ -5,8 +5,9 @@ import { createServer as createHttpsServer } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createRelay } from '../../../scripts/relay.mjs'
+import { relayTransport } from '../../../src/platform/browser/services/http'
 
 const TOKEN = 'a'.repeat(64)
 
@@ -33,6 +34,18 @@ function target(req: IncomingMessage, res: ServerResponse) {
   })
 }
 
+/** An app server with the relay (made once its port is known); gives the port. */
+async function appWithRelay(options: Omit<Parameters<typeof createRelay>[0], 'port'>): Promise<number> {
+  let relay: ReturnType<typeof createRelay> = () => false
+  const app = createHttpServer((req, res) => {
+    if (!relay(req, res)) res.writeHead(404).end()
+  })
+  servers.push(app)
+  const port = await listen(app)
+  relay = createRelay({ port, ...options })
+  return port
+}
+
 beforeAll(async () => {
   const t = createHttpServer(target)
   t.on('connect', (req, socket) => {
@@ -41,13 +54,7 @@ beforeAll(async () => {
   })
   servers.push(t)
   targetPort = await listen(t)
-  let relay: ReturnType<typeof createRelay> = () => false
-  const app = createHttpServer((req, res) => {
-    if (!relay(req, res)) res.writeHead(404).end()
-  })
-  servers.push(app)
-  appPort = await listen(app)
-  relay = createRelay({ port: appPort, token: TOKEN })
+  appPort = await appWithRelay({ token: TOKEN })
 })
 
 afterAll(() => servers.forEach((s) => s.close()))
@@ -96,6 +103,25 @@ describe('relay', () => {
       req.end()
     })
     expect(status).toBe(403)
+  })
+
+  it("and the app's client speak the same wire: token, request, status and headers", async () => {
+    const realFetch = globalThis.fetch
+    // What the browser adds to a request of the app's page.
+    vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) =>
+      realFetch(input, { ...init, headers: { ...(init.headers as Record<string, string>), origin: app(), 'sec-fetch-site': 'same-origin' } }),
+    )
+    try {
+      const relay = relayTransport(app() + '/')
+      expect(await relay.available()).toBe(true)
+      const answer = await relay.transport({ url: `http://127.0.0.1:${targetPort}/echo?b=2`, method: 'TRACE', headers: { 'x-asked': 'yes' }, body: null }, new AbortController().signal)
+      expect(answer.status).toBe(200)
+      expect(answer.headers).toMatchObject({ 'content-type': 'application/json', 'x-seen': 'TRACE' })
+      expect(JSON.parse(new TextDecoder().decode(answer.bytes))).toEqual({ method: 'TRACE', url: '/echo?b=2', body: '' })
+      expect(seen.at(-1)?.headers['x-asked']).toBe('yes')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('relays a GET and gives back status, headers and body', async () => {
@@ -167,5 +193,77 @@ describe('relay', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('relay limits and redirects', () => {
+  const LIMIT = 1024
+  let relayPort = 0
+  let hangClosed: Promise<void>
+  let hung: () => void = () => undefined
+  const seenBy: Record<string, IncomingMessage['headers'][]> = { first: [], other: [] }
+  let firstPort = 0
+  let otherPort = 0
+
+  beforeAll(async () => {
+    hangClosed = new Promise((ok) => (hung = ok))
+    const first = createHttpServer((req, res) => {
+      seenBy.first.push(req.headers)
+      const url = new URL(req.url ?? '/', 'http://x')
+      const to = url.searchParams.get('to')
+      if (to) return res.writeHead(Number(url.searchParams.get('status') ?? 302), { location: to }).end()
+      if (url.pathname === '/hang') return void req.socket.on('close', () => hung())
+      if (url.pathname === '/bytes') return res.end(Buffer.alloc(Number(url.searchParams.get('n')), 120))
+      res.end('first')
+    })
+    const other = createHttpServer((req, res) => {
+      seenBy.other.push(req.headers)
+      res.end('other')
+    })
+    servers.push(first, other)
+    firstPort = await listen(first)
+    otherPort = await listen(other)
+    relayPort = await appWithRelay({ token: TOKEN, timeoutMs: 300, maxResponse: LIMIT })
+  })
+
+  const send = (url: string) => {
+    const origin = `http://127.0.0.1:${relayPort}`
+    return fetch(origin + '/__relay/request', {
+      method: 'POST',
+      headers: { origin, 'x-quodra-relay-token': TOKEN, 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', headers: { authorization: 'Bearer secret', cookie: 'sid=1', 'x-kept': 'yes' }, body: null, url }),
+    })
+  }
+
+  it.each<[string, (first: number, other: number) => string, 'first' | 'other', boolean]>([
+    ['to another port', (_, o) => `http://127.0.0.1:${o}/x`, 'other', false],
+    ['to another host name of the same port', (f) => `http://localhost:${f}/x`, 'first', false],
+    ['within the same origin', () => `/x`, 'first', true],
+    ['within the same origin, spelt out', (f) => `http://127.0.0.1:${f}/y`, 'first', true],
+  ])('on a redirect %s keeps the credentials only within the origin', async (_, to, where, kept) => {
+    const before = seenBy[where].length
+    const res = await send(`http://127.0.0.1:${firstPort}/start?to=${encodeURIComponent(to(firstPort, otherPort))}`)
+    expect(res.headers.get('x-relay-status')).toBe('200')
+    const after = seenBy[where].at(-1)!
+    expect(seenBy[where].length).toBeGreaterThan(before)
+    expect([after.authorization, after.cookie, after['x-kept']]).toEqual(kept ? ['Bearer secret', 'sid=1', 'yes'] : [undefined, undefined, 'yes'])
+  })
+
+  it('gives up on an address that does not answer in time, and drops the request to it', async () => {
+    const res = await send(`http://127.0.0.1:${firstPort}/hang`)
+    expect(res.status).toBe(502)
+    expect(await res.json()).toEqual({ error: 'timeout' })
+    await hangClosed
+  })
+
+  it.each([
+    [LIMIT, 200],
+    [LIMIT + 1, 502],
+    [LIMIT * 64, 502],
+  ])('refuses an answer of %i bytes past its size limit', async (n, status) => {
+    const res = await send(`http://127.0.0.1:${firstPort}/bytes?n=${n}`)
+    expect(res.status).toBe(status)
+    if (status === 200) expect((await res.arrayBuffer()).byteLength).toBe(n)
+    else expect(await res.json()).toEqual({ error: 'response too large' })
   })
 })

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { mkdtemp, readFile, rm, stat, utimes } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -63,14 +63,15 @@ class AnsweringWorker {
   postMessage(message: Request) {
     const request = structuredClone(message)
     const { id, name, level } = request
-    const bytes = async () => {
-      if ('bytes' in request) return request.bytes
+    const entry = async () => {
+      if ('bytes' in request) return compressEntry(name, request.bytes, level)
       if (!this.docRoot) throw new Error('NotAllowedError')
-      return new Uint8Array(await readFile(join(this.docRoot, ...request.segments)))
+      const file = join(this.docRoot, ...request.segments)
+      return { ...compressEntry(name, new Uint8Array(await readFile(file)), level), modified: (await stat(file)).mtimeMs }
     }
     setTimeout(() =>
-      bytes().then(
-        (b) => this.onmessage?.({ data: { id, entry: compressEntry(name, b, level) } } as MessageEvent),
+      entry().then(
+        (e) => this.onmessage?.({ data: { id, entry: e } } as MessageEvent),
         (e: Error) => this.onmessage?.({ data: { id, error: e.message } } as MessageEvent),
       ),
     )
@@ -178,6 +179,34 @@ describe('the zip compressor', () => {
       if (body === null) expect(sizes.get(`shop/${rel}/`)).toBe('0')
       else expect(sizes.get(`shop/${rel}`), rel).toBe(String(typeof body === 'string' ? Buffer.byteLength(body) : body.length))
     }
+  })
+
+  it.each<[string, () => ZipOptions]>([
+    ['compressed here', () => ({})],
+    ['read and compressed in workers', () => pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker(join(root, '_doc'))), 0))],
+    ['read here when the workers cannot read', () => pooled(new DeflatePool(2, asWorker(() => new AnsweringWorker()), 0))],
+  ])("dates each file by its own modification time, and a folder by the newest file below it (%s)", async (_, options) => {
+    const times: Record<string, Date> = {
+      'index.html': new Date(2019, 4, 7, 9, 3, 4),
+      'css/base.css': new Date(2021, 11, 31, 23, 59, 58),
+      'js/lib/util.js': new Date(2024, 1, 29, 12, 0, 0),
+      'js/lib/empty.js': new Date(2020, 6, 1, 8, 30, 10),
+    }
+    for (const [rel, when] of Object.entries(times)) await utimes(join(root, '_doc/Quodra/shop', rel), when, when)
+    const before = Date.now()
+    await compressFolder(fs, '_doc/Quodra/shop', '_doc/zip/shop.zip', options())
+    const dated = JSON.parse(
+      python('import json,sys,zipfile\nprint(json.dumps({i.filename:i.date_time for i in zipfile.ZipFile(sys.argv[1]).infolist()}))', archiveFile()),
+    ) as Record<string, number[]>
+    const asZip = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+    for (const [rel, when] of Object.entries(times)) expect(dated[`shop/${rel}`], rel).toEqual(asZip(when))
+    expect(dated['shop/js/lib/']).toEqual(asZip(times['js/lib/util.js']))
+    expect(dated['shop/js/']).toEqual(asZip(times['js/lib/util.js']))
+    // The empty folder has nothing to go by: the moment of zipping (zip times count in steps of 2 s).
+    const empty = dated['shop/assets/empty/']
+    const zipped = new Date(empty[0], empty[1] - 1, empty[2], empty[3], empty[4], empty[5]).getTime()
+    expect(zipped).toBeGreaterThanOrEqual(before - 2000)
+    expect(zipped).toBeLessThanOrEqual(Date.now())
   })
 
   it('leaves the reading to workers that can read', async () => {

@@ -11,7 +11,7 @@ interface Job {
 }
 
 export type CompressEntry = (name: string, bytes: Uint8Array, level: DeflateLevel) => Promise<ZipEntry>
-/** Reads and compresses a file of "_doc", given by its segments below it; rejects when it cannot. */
+/** Reads and compresses a file of "_doc", given by its segments below it, with its modification time; rejects when it cannot. */
 export type CompressDocFile = (name: string, segments: string[], level: DeflateLevel) => Promise<ZipEntry>
 
 /** The pool has no worker to read a file in: the caller reads it and hands over the bytes. */

@@ -13,8 +13,12 @@ scope.onmessage = async (event: MessageEvent<DeflateRequest>) => {
   const request = event.data
   const { id, name, level } = request
   try {
-    const bytes = 'bytes' in request ? request.bytes : await volume.read(request.segments)
-    const entry = compressEntry(name, bytes, level)
+    let entry
+    if ('bytes' in request) entry = compressEntry(name, request.bytes, level)
+    else {
+      const [bytes, meta] = await Promise.all([volume.read(request.segments), volume.metadata(request.segments)])
+      entry = { ...compressEntry(name, bytes, level), modified: meta.modificationTime.getTime() }
+    }
     scope.postMessage({ id, entry }, [entry.data.buffer])
   } catch (e) {
     scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) })

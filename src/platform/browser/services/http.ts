@@ -1,7 +1,6 @@
 import { createHttpClient, failure, type Transport, type WireResponse } from '../../http'
 import type { HttpClient } from '../../types'
-
-const TOKEN_HEADER = 'x-quodra-relay-token'
+import { RELAY_HEADERS, RELAY_REFUSALS, RELAY_REQUEST_PATH, RELAY_TOKEN_PATH, decodeRelayedHeaders } from '../../../../server/relayWire.mjs'
 
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -23,7 +22,7 @@ export const directTransport: Transport = async (wire, signal) => {
 export function relayTransport(base: string): { transport: Transport; available(): Promise<boolean> } {
   let token: Promise<string | null> | null = null
   const fetchToken = (): Promise<string | null> =>
-    fetch(base + '__relay/token', { cache: 'no-store', credentials: 'same-origin' })
+    fetch(base + RELAY_TOKEN_PATH, { cache: 'no-store', credentials: 'same-origin' })
       .then(async (res) => {
         if (!res.ok) return null
         const body = (await res.json()) as { token?: unknown }
@@ -32,9 +31,9 @@ export function relayTransport(base: string): { transport: Transport; available(
       .catch(() => null)
 
   const send = async (wire: Parameters<Transport>[0], signal: AbortSignal, key: string): Promise<Response> =>
-    fetch(base + '__relay/request', {
+    fetch(base + RELAY_REQUEST_PATH, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', [TOKEN_HEADER]: key },
+      headers: { 'content-type': 'application/json', [RELAY_HEADERS.token]: key },
       body: JSON.stringify(wire),
       signal,
       cache: 'no-store',
@@ -47,21 +46,15 @@ export function relayTransport(base: string): { transport: Transport; available(
     if (!key) throw failure('relay unavailable')
     let res = await send(wire, signal, key)
     // The server was restarted and made a new token: fetch it once more.
-    if (res.status === 403 && res.headers.get('x-relay-refusal') === 'token') {
+    if (res.status === 403 && res.headers.get(RELAY_HEADERS.refusal) === RELAY_REFUSALS.token) {
       token = fetchToken()
       key = await token
       if (!key) throw failure('relay unavailable')
       res = await send(wire, signal, key)
     }
-    const status = res.headers.get('x-relay-status')
+    const status = res.headers.get(RELAY_HEADERS.status)
     if (res.ok && status !== null) {
-      let headers: Record<string, string> = {}
-      try {
-        headers = JSON.parse(decodeURIComponent(res.headers.get('x-relay-headers') ?? '%7B%7D')) as Record<string, string>
-      } catch {
-        /* answer without readable headers */
-      }
-      return { status: Number(status), headers, bytes: new Uint8Array(await res.arrayBuffer()) }
+      return { status: Number(status), headers: decodeRelayedHeaders(res.headers.get(RELAY_HEADERS.headers)), bytes: new Uint8Array(await res.arrayBuffer()) }
     }
     const body = (await res.json().catch(() => null)) as { error?: string } | null
     throw failure(body?.error ?? `relay ${res.status}`)

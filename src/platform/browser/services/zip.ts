@@ -82,7 +82,14 @@ export async function compressedEntries(fs: FileSystem, folderPath: string, opti
   if (!folder.isDirectory) throw fsErrors.notDirectory(folder.name)
   const items = await walk(fs, folder.path, folder.name + '/')
   const entries: Promise<ZipEntry>[] = new Array(items.length)
-  const read = (name: string, path: string) => fs.readBytes(path).catch((e: unknown) => Promise.reject(new ZipUnreadable(inside(name), e)))
+  const unreadable = (name: string) => (e: unknown) => Promise.reject(new ZipUnreadable(inside(name), e))
+  const read = (name: string, path: string) => fs.readBytes(path).catch(unreadable(name))
+  const modified = (name: string, path: string) => fs.metadata(path).then((m) => m.modificationTime.getTime(), unreadable(name))
+  // Each file is dated by its own modification time, not by the moment of zipping.
+  const dated = async (name: string, path: string, entry: Promise<ZipEntry>): Promise<ZipEntry> => {
+    const [e, time] = await Promise.all([entry, modified(name, path)])
+    return { ...e, modified: time }
+  }
   let next = 0
   let failed = false
   // Each reader goes on to the next file while the last one it read is being compressed.
@@ -97,7 +104,10 @@ export async function compressedEntries(fs: FileSystem, folderPath: string, opti
       const { name, path } = item
       if (options.compressDocFile && path.startsWith('_doc/')) {
         // The whole job is waited for, so that no more than `concurrency` files are in flight.
-        entries[i] = options.compressDocFile(name, path.slice('_doc/'.length).split('/'), level).catch(async () => compress(name, await read(name, path), level))
+        entries[i] = options
+          .compressDocFile(name, path.slice('_doc/'.length).split('/'), level)
+          .then((e) => (e.modified === undefined ? dated(name, path, Promise.resolve(e)) : e))
+          .catch(async () => dated(name, path, compress(name, await read(name, path), level)))
         await entries[i].catch(() => (failed = true))
         continue
       }
@@ -105,12 +115,27 @@ export async function compressedEntries(fs: FileSystem, folderPath: string, opti
         failed = true
         throw e
       })
-      entries[i] = compress(name, bytes, level)
+      entries[i] = dated(name, path, compress(name, bytes, level))
       entries[i].catch(() => (failed = true))
     }
   }
   await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, reader))
-  return Promise.all(entries)
+  return datedFolders(await Promise.all(entries))
+}
+
+/**
+ * Folders keep no time in every storage: a folder is dated by the newest
+ * file below it, an empty one by the moment of zipping.
+ */
+function datedFolders(entries: ZipEntry[]): ZipEntry[] {
+  const folders = new Map(entries.filter((e) => e.name.endsWith('/')).map((e) => [e.name, e]))
+  // Content comes after its folder: backwards, a folder has its time before its own folder needs it.
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const { name, modified } = entries[i]
+    const parent = folders.get(name.replace(/[^/]+\/?$/, ''))
+    if (parent && modified !== undefined && (parent.modified === undefined || modified > parent.modified)) parent.modified = modified
+  }
+  return entries
 }
 
 /**

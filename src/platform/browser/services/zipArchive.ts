@@ -23,7 +23,8 @@ const attrsOf = (isFolder: boolean) => (((isFolder ? 0o40755 : 0o100644) << 16) 
 
 /**
  * The whole archive in one buffer, laid out by fflate's streaming `Zip`
- * around entries that are compressed already.
+ * around entries that are compressed already. An entry without its own
+ * time is dated `modified`.
  */
 export function writeZip(entries: ZipEntry[], modified: Date = new Date()): Uint8Array {
   if (entries.length > LIMIT_16) throw new ZipTooLarge()
@@ -38,7 +39,7 @@ export function writeZip(entries: ZipEntry[], modified: Date = new Date()): Uint
 
   const out = new Uint8Array(total)
   let at = 0
-  const mtime = zipTime(modified)
+  const now = zipTime(modified)
   let failure: Error | null = null
   const zip = new Zip((error, chunk) => {
     if (error) {
@@ -49,7 +50,7 @@ export function writeZip(entries: ZipEntry[], modified: Date = new Date()): Uint
     at += chunk.length
   })
   for (const e of entries) {
-    const input: ZipInputFile = { filename: e.name, size: e.size, crc: e.crc, compression: e.method, mtime, os: UNIX, attrs: attrsOf(e.name.endsWith('/')) }
+    const input: ZipInputFile = { filename: e.name, size: e.size, crc: e.crc, compression: e.method, mtime: e.modified === undefined ? now : zipTime(new Date(e.modified)), os: UNIX, attrs: attrsOf(e.name.endsWith('/')) }
     zip.add(input)
     input.ondata?.(null, e.data, true)
   }

@@ -17,6 +17,8 @@ export interface ZipEntry {
   crc: number
   /** Size before compression. */
   size: number
+  /** When the file was last changed (ms since 1970); the archive's own moment when not known. */
+  modified?: number
 }
 
 /** Endings whose content is compressed already: deflating them again costs time and gains nothing, so they go in at level 0. */

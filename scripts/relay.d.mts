@@ -1,4 +1,0 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
-
-/** Answers the relay's paths (true) and leaves every other request to the caller (false). */
-export function createRelay(options: { port: number; token?: string }): (req: IncomingMessage, res: ServerResponse) => boolean
