@@ -14,6 +14,7 @@ import { HOST_MESSAGE, type HostMessageEnvelope } from './protocol'
 import type { WebPageBridge } from './types'
 
 export type { WebFeedback, WebPageBridge, WebQrCodes } from './types'
+export { holdBackKeyWhileOpen } from './backKey'
 
 /** Runs `handler` once the document is ready (at once, but never synchronously, when it already is). */
 function onDocumentReady(handler: () => void, doc: Document = document): void {
