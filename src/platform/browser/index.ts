@@ -1,7 +1,7 @@
 import { createApp, reactive } from 'vue'
 import { systemClock } from './clock'
 import { isPlatformPath } from '../fs/paths'
-import { localBackend } from '../storage'
+import { localBackend } from './storage'
 import { createKeyValueStore } from '../valueCodec'
 import type { FileSystem, PageHooks, Platform } from '../types'
 import { createBrowserFeedback, feedbackKit, overlayBackKey } from './feedback'
@@ -16,7 +16,7 @@ import { ERROR_PAGE_KEY } from './webview/source'
 import { installRunWorker } from './webview/runOrigin'
 import type { PlatformConfig } from '../config'
 import { createBrowserScanner } from './scanner/scanner'
-import { createTextConverters } from '../text'
+import { createTextConverters } from './text'
 
 export interface AppHooks {
   onLaunch(): void

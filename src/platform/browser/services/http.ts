@@ -1,4 +1,4 @@
-import { createHttpClient, failure, type Transport, type WireResponse } from '../../http'
+import { createHttpClient, failure, type Transport, type WireResponse } from '../http'
 import type { HttpClient } from '../../types'
 
 const TOKEN_HEADER = 'x-quodra-relay-token'
