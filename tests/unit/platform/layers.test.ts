@@ -34,7 +34,7 @@ describe('layer rules', () => {
     ['src/pages/index/x.ts', "type System = typeof import('../../platform/browser/system')", 'platform/browser/system'],
     ['src/pages/index/x.ts', "import fs = require('../../platform/fs/opfs')", 'platform/fs/opfs'],
     ['src/pages/qrcodeParser/x.ts', "import '../../hybrid/qrcodeParser/model'", 'hybrid/qrcodeParser/model'],
-    ['src/hybrid/qrcodeParser/x.ts', "import type { ToolHostModel } from '../../pages/qrCode/model'", 'pages/qrCode/model'],
+    ['src/hybrid/qrcodeParser/x.ts', "import { qrCodePage } from '../../pages/qrCode/page'", 'pages/qrCode/page'],
     ['src/components/x.ts', "import '../pages/index/model'", 'pages/index/model'],
     ['src/sw/x.ts', "import '../app/pageTable'", 'app/pageTable'],
     ['src/sw/run/x.ts', "import '../../workspace/rules'", 'workspace/rules'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BasecodeModel, PICTURE_TYPES, formatSize } from '../../../src/pages/basecode/model'
-import { ToolHostModel } from '../../../src/pages/qrCode/model'
+import { ToolHostModel } from '../../../src/components/tool-host/model'
 import { createTestPlatform } from '../../../src/platform/double'
 import type { CompressedImage, ImageInformation } from '../../../src/platform/types'
 import { PickCancelled } from '../../../src/platform/types'
