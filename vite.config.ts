@@ -10,7 +10,7 @@ import { packagedKits } from './scripts/kits'
 import { runOrigin } from './scripts/runOrigin'
 import { firstScreen } from './scripts/firstScreen'
 import { vantStyles } from './scripts/vantStyles'
-import { tabBar, themeVariables } from './src/app/pageTable'
+import { tabBar, themeVariables } from './src/app/platformConfig'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
