@@ -122,3 +122,14 @@ test('without systemTheme both pages open in their default look and work', async
   await pickInParser(page, { name: 'p.png', mimeType: 'image/png', buffer: png })
   await expect(page.locator('.result')).toHaveText('解析结果：plain')
 })
+
+test('the parser page loads the packaged web-page theme script, yet takes its colours from systemTheme', async ({ page }) => {
+  await open(page, PARSER, 'light')
+  await expect(page.locator('.parser')).toHaveCSS('background-color', 'rgb(239, 239, 239)')
+  const script = await page.evaluate(() => {
+    const w = window as unknown as { getTheme?: unknown; themeWhite?: { bgColor: string; listColor: string } }
+    return { chooser: typeof w.getTheme, white: w.themeWhite && [w.themeWhite.bgColor, w.themeWhite.listColor] }
+  })
+  expect(script).toEqual({ chooser: 'function', white: ['#ffffff', '#f8fbf3'] })
+  await expect(page.locator('.btn')).toHaveCSS('background-color', 'rgb(254, 254, 254)')
+})
