@@ -54,6 +54,7 @@ describe('layer rules', () => {
     ['src/pages/index/x.ts', "import '../../app/pageTable'"],
     ['src/hybrid/compiler/x.ts', "import '../../platform/bridge'"],
     ['src/hybrid/compiler/x.ts', "import '../../platform/valueCodec'"],
+    ['src/tools/x.ts', "import { vantToastType } from '../platform/toastType'"],
     ['src/main.ts', "import './platform/browser'"],
     ['src/hybrid/generator/x.ts', "import { holdBackKeyWhileOpen } from '../../platform/bridge/bare'"],
     ['src/hybrid/qrcode/x.ts', "import type { WebPageBridge } from '../../platform/bridge/types'"],
