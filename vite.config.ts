@@ -11,7 +11,7 @@ import { runOrigin } from './scripts/runOrigin.ts'
 import { firstScreen } from './scripts/firstScreen.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { workerBuild } from './scripts/workerBuild.ts'
-import { tabBar, themeVariables } from './src/app/pageTable.ts'
+import { tabBar, themeVariables } from './src/app/platformConfig.ts'
 
 const worker = workerBuild()
 const root = fileURLToPath(new URL('.', import.meta.url))

@@ -7,7 +7,7 @@ const ROUNDS = 50
 
 export default async function ({ baseURL, browser }) {
   const code = await bundle([
-    "export { createHttpClient } from 'src/platform/http.ts'",
+    "export { createHttpClient } from 'src/platform/browser/http.ts'",
     "export { directTransport, relayTransport } from 'src/platform/browser/services/http.ts'",
   ])
   const target = createServer((req, res) => {

@@ -1,20 +1,30 @@
 /**
- * The import rules between the layers of src/, checked on every relative
- * import (static, re-export and dynamic). A module is named by its path
- * under src/ without extension ("platform/types", "pages/index/model").
+ * The import rules between the layers of src/, checked on every import that
+ * names a file of src/: relative ones, and the root-absolute "/src/…" form
+ * that Vite also resolves (static, type-only, re-export and dynamic). The
+ * project has no import aliases; a bare name is a package. A module is named
+ * by its path under src/ without extension or query ("platform/types",
+ * "pages/index/model").
  */
 import { dirname, relative, resolve, sep } from 'node:path'
 
-const SRC = resolve(dirname(new URL(import.meta.url).pathname), '../src')
+const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..')
+const SRC = resolve(ROOT, 'src')
 
 /** What app logic may use of the platform: its interfaces and the pure helpers over them. */
-const platformInterfaces = ['platform/types', 'platform/config', 'platform/clock', 'platform/valueCodec', 'platform/fs/types']
+const platformInterfaces = ['platform/types', 'platform/config', 'platform/clock', 'platform/valueCodec', 'platform/toastType', 'platform/fs/types']
 
-/** What pages and web pages may use besides: the views' entry and the web pages' bridge. */
-const pageEntries = [...platformInterfaces, 'platform/views', 'platform/bridge', 'platform/bridge/*']
+/**
+ * What pages and web pages may use besides: the bridge's interfaces, the
+ * views' entry and the web pages' bridge. The bare bridge is an entry of its
+ * own because the full one brings the app's component kit and its styles,
+ * which a page with its own kit must not load.
+ */
+const pageEntries = [...platformInterfaces, 'platform/bridge/types', 'platform/views', 'platform/bridge', 'platform/bridge/bare']
 
-const matches = (id, patterns) =>
-  patterns.some((p) => (p.endsWith('/*') ? id.startsWith(p.slice(0, -1)) : id === p || id === p + '/index'))
+const matches = (id, patterns) => patterns.some((p) => id === p || id === p + '/index')
+const under = (id, tops) => tops.some((top) => id.startsWith(top))
+const refusesPlatform = (target) => target.startsWith('platform/') && !matches(target, pageEntries)
 
 /** One rule a layer: which modules of src/ a file of the layer must not import. */
 export const layers = [
@@ -25,25 +35,55 @@ export const layers = [
     message: 'the platform imports nothing above it',
   },
   {
+    name: 'service workers',
+    files: (id) => id.startsWith('sw/'),
+    refuses: (target) => !under(target, ['platform/', 'sw/']),
+    message: 'the service workers import only the platform',
+  },
+  {
+    name: 'helpers',
+    files: (id) => id.startsWith('helpers/'),
+    refuses: () => true,
+    message: 'a packaged helper script is built alone and imports nothing of src',
+  },
+  {
     name: 'app logic',
-    files: (id) => ['workspace/', 'app/', 'project/', 'tools/'].some((top) => id.startsWith(top)),
+    files: (id) => under(id, ['workspace/', 'app/', 'project/', 'tools/']),
     refuses: (target) =>
-      (target.startsWith('platform/') && !matches(target, platformInterfaces)) ||
-      ['pages/', 'hybrid/', 'components/'].some((top) => target.startsWith(top)),
+      (target.startsWith('platform/') && !matches(target, platformInterfaces)) || under(target, ['pages/', 'hybrid/', 'components/', 'sw/', 'helpers/']),
     message: "app logic imports only the platform's interfaces",
   },
   {
     name: 'pages',
-    files: (id) => id.startsWith('pages/') || id.startsWith('hybrid/') || id.startsWith('components/'),
-    refuses: (target) => target.startsWith('platform/') && !matches(target, pageEntries),
-    message: "pages and web pages reach the platform's implementation only through its entries (platform/views, platform/bridge)",
+    files: (id) => id.startsWith('pages/'),
+    refuses: (target) => refusesPlatform(target) || under(target, ['hybrid/', 'sw/', 'helpers/']),
+    message: "pages reach the platform's implementation only through its entries (platform/views, platform/bridge) and import no web page",
+  },
+  {
+    name: 'web pages',
+    files: (id) => id.startsWith('hybrid/'),
+    refuses: (target) => refusesPlatform(target) || under(target, ['pages/', 'sw/', 'helpers/']),
+    message: "web pages reach the platform's implementation only through its entries (platform/views, platform/bridge) and import no native page",
+  },
+  {
+    name: 'components',
+    files: (id) => id.startsWith('components/'),
+    refuses: (target) => refusesPlatform(target) || under(target, ['pages/', 'hybrid/', 'sw/', 'helpers/']),
+    message: "components reach the platform's implementation only through its entries (platform/views, platform/bridge) and import no page",
   },
 ]
 
 function moduleId(file) {
   const rel = relative(SRC, file)
   if (rel.startsWith('..')) return null
-  return rel.split(sep).join('/').replace(/\.(ts|vue|mts|js|mjs)$/, '')
+  return rel.split(sep).join('/').replace(/[?#].*$/, '').replace(/\.(ts|vue|mts|js|mjs)$/, '')
+}
+
+/** The file of src/ an import names, or null when it names a package or something outside src/. */
+function targetOf(specifier, filename) {
+  if (specifier.startsWith('.')) return moduleId(resolve(dirname(filename), specifier))
+  if (specifier.startsWith('/') && !specifier.startsWith('//')) return moduleId(resolve(ROOT, '.' + specifier))
+  return null
 }
 
 const rule = {
@@ -53,8 +93,8 @@ const rule = {
     const layer = from && layers.find((l) => l.files(from))
     if (!layer) return {}
     const check = (source) => {
-      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return
-      const target = moduleId(resolve(dirname(context.filename), source.value))
+      if (!source || typeof source.value !== 'string') return
+      const target = targetOf(source.value, context.filename)
       if (target && layer.refuses(target)) context.report({ node: source, messageId: 'refused', data: { target, message: layer.message } })
     }
     return {
@@ -62,6 +102,9 @@ const rule = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      // `typeof import('…')` and `import x = require('…')` in types.
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
+      TSExternalModuleReference: (node) => check(node.expression),
     }
   },
 }

@@ -1,5 +1,5 @@
 import { App } from './app/App'
-import { networkTimeoutMs, platformConfig } from './app/pageTable'
+import { networkTimeoutMs, platformConfig } from './app/platformConfig'
 import { pageLoaders } from './pages/registry'
 import { boot } from './platform/browser'
 import { registerServiceWorker } from './platform/browser/serving'

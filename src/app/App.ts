@@ -1,6 +1,5 @@
 import type { KeyValueStore, Platform } from '../platform/types'
 import { getTheme } from './theme'
-import { globalData, type GlobalData } from './globalData'
 import { settleEditorSettingsAtLaunch } from './editorSettings'
 
 /** Network types under which the app counts as connected. */
@@ -19,8 +18,6 @@ function isConnected(networkType: string): boolean {
 
 /** The application object: runs at launch and each time the app comes to the front. */
 export class App {
-  readonly globalData: GlobalData = globalData
-
   constructor(private readonly platform: Platform) {}
 
   onLaunch(): void {

@@ -1,5 +1,5 @@
 import type { KeyValueStore, NavigationBar, SystemService, TabBar } from '../platform/types'
-import { tabPictures } from './pageTable'
+import { tabPictures } from './platformConfig'
 
 export interface ThemeRecord {
   statusBarColor: string

@@ -6,11 +6,11 @@
 import { FsError, type FileSystem, type FsEntry } from '../platform/fs/types'
 import type { Clock } from '../platform/types'
 import { fileSizeText, protypeOf, updateTimeText } from './format'
+import { WORKSPACE_NAME } from './folderName'
 
 import type { FileFileNode, FileNode, FolderFileNode } from './types'
 
-/** The workspace folder's name inside the documents folder. */
-export const WORKSPACE_NAME = 'Quodra'
+export { WORKSPACE_NAME }
 export const WORKSPACE_DIR = '_doc/' + WORKSPACE_NAME
 
 /** What tells one page's walk from another's. */

@@ -147,3 +147,14 @@ test('codes made in other character sets read as their text', async ({ page }) =
     await expect(page.locator('.result')).toHaveText('解析结果：' + text)
   }
 })
+
+test('the parser page loads the packaged web-page theme script, yet takes its colours from systemTheme', async ({ page }) => {
+  await open(page, PARSER, 'light')
+  await expect(page.locator('.parser')).toHaveCSS('background-color', 'rgb(239, 239, 239)')
+  const script = await page.evaluate(() => {
+    const w = window as unknown as { getTheme?: unknown; themeWhite?: { bgColor: string; listColor: string } }
+    return { chooser: typeof w.getTheme, white: w.themeWhite && [w.themeWhite.bgColor, w.themeWhite.listColor] }
+  })
+  expect(script).toEqual({ chooser: 'function', white: ['#ffffff', '#f8fbf3'] })
+  await expect(page.locator('.btn')).toHaveCSS('background-color', 'rgb(254, 254, 254)')
+})

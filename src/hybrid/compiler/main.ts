@@ -1,6 +1,5 @@
 import { createApp, reactive, watch } from 'vue'
-import { openWebPageBridge } from '../../platform/bridge'
-import { holdBackKeyWhileOpen } from '../../platform/bridge/backKey'
+import { holdBackKeyWhileOpen, openWebPageBridge } from '../../platform/bridge'
 import { createAceEditor } from './aceEditor'
 import App from './App.vue'
 import { readMenuData } from './menu'

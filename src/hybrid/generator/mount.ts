@@ -4,7 +4,7 @@
  * page does lives in the model.
  */
 import type { VueConstructor } from 'vue2'
-import { holdBackKeyWhileOpen } from '../../platform/bridge/backKey'
+import { holdBackKeyWhileOpen } from '../../platform/bridge/bare'
 import type { BackKeyClaim } from '../../platform/bridge/types'
 import type { CompInstance, CompKind, PropertyRecord } from './catalog'
 import { modeValue } from './codegen'

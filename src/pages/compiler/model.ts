@@ -1,4 +1,4 @@
-import type { HostMessageEvent } from '../../platform/bridge/protocol'
+import type { HostMessageEvent } from '../../platform/bridge/types'
 import type { PageContext } from '../../platform/types'
 import { pageUrl, ROUTES } from '../../app/pageTable'
 

@@ -1,4 +1,3 @@
-import { globalData } from '../../app/globalData'
 import { isIosStored } from '../../app/App'
 import { writeEditorHandOver } from '../../app/editorHandOver'
 import { pageUrl, ROUTES } from '../../app/pageTable'
@@ -422,14 +421,8 @@ export class IndexModel {
 
   getStoragePermission(): FileManagerService {
     const service = this.platform.fileManager()
-    globalData.L_File = service
     this.fileManagerService = service
-    service.requestPermission().then(
-      (answer) => {
-        globalData.hasPermission2 = answer.granted
-      },
-      (e) => this.fail('权限请求失败', e),
-    )
+    service.requestPermission().catch((e) => this.fail('权限请求失败', e))
     return service
   }
 

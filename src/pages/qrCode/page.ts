@@ -1,5 +1,5 @@
 import type { PageDefinition } from '../../platform/types'
-import { ToolHostModel } from './model'
-import View from './View.vue'
+import { ToolHostModel } from '../../components/tool-host/model'
+import View from '../../components/tool-host/ToolHost.vue'
 
 export const qrCodePage: PageDefinition<ToolHostModel> = { createModel: (ctx) => new ToolHostModel(ctx, '/hybrid/html/qrcode.html'), view: View }

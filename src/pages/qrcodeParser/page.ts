@@ -1,6 +1,6 @@
 import type { PageDefinition } from '../../platform/types'
-import { ToolHostModel } from '../qrCode/model'
-import View from '../qrCode/View.vue'
+import { ToolHostModel } from '../../components/tool-host/model'
+import View from '../../components/tool-host/ToolHost.vue'
 
 export const qrcodeParserPage: PageDefinition<ToolHostModel> = {
   createModel: (ctx) => new ToolHostModel(ctx, '/hybrid/html/qrcodeParser.html'),

@@ -1,4 +1,4 @@
-import { errorPage } from '../../app/pageTable'
+import { errorPage } from '../../app/platformConfig'
 import type { PageContext, Query } from '../../platform/types'
 
 /** The run page: one project file in a web view whose title drives the navigation bar. */

@@ -12,6 +12,7 @@ import type { BackKeyClaim } from './types'
 import { createWaitingDialogs } from './waiting'
 
 export { vantToastOptions } from '../toastType'
+export { holdBackKeyWhileOpen } from './backKey'
 
 export interface BareWebPageBridge {
   fs: FileSystem

@@ -6,7 +6,7 @@ import { withPickedFiles } from '../browser/services/picked'
 import { createBrowserPickers } from '../browser/services/pickers'
 import { createBrowserImages } from '../browser/services/images'
 import { createQrGenerator, decodeQr } from '../browser/services/qr'
-import { localBackend } from '../storage'
+import { localBackend } from '../browser/storage'
 import { createKeyValueStore } from '../valueCodec'
 import { createBackKeyGuard } from './backKey'
 import { createWebFeedback } from './feedback'
@@ -14,6 +14,7 @@ import { HOST_MESSAGE, type HostMessageEnvelope } from './protocol'
 import type { WebPageBridge } from './types'
 
 export type { WebFeedback, WebPageBridge, WebQrCodes } from './types'
+export { holdBackKeyWhileOpen } from './backKey'
 
 /** Runs `handler` once the document is ready (at once, but never synchronously, when it already is). */
 function onDocumentReady(handler: () => void, doc: Document = document): void {

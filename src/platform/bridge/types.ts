@@ -1,6 +1,8 @@
 import type { FileSystem } from '../fs/types'
 import type { Clock, Feedback, ImageService, Pickers, Picture, QrGenerator, QrGeneratorOptions } from '../types'
 
+export type { HostMessageEvent } from './protocol'
+
 /** What a web page of the app has of the platform. */
 export interface WebPageBridge {
   /** Runs `handler` once, when the page's document is ready; web pages start on it. */

@@ -2,4 +2,4 @@
 import { ActionSheet, closeToast, showImagePreview, showToast } from 'vant'
 
 export { ActionSheet, closeToast, showImagePreview, showToast }
-export { showModal } from '../modalDialog'
+export { showModal } from './modalDialog'

@@ -1,7 +1,7 @@
 import { createApp, reactive } from 'vue'
 import { systemClock } from './clock'
 import { isPlatformPath } from '../fs/paths'
-import { localBackend } from '../storage'
+import { localBackend } from './storage'
 import { createKeyValueStore } from '../valueCodec'
 import type { FileSystem, PageHooks, Platform } from '../types'
 import { createBackKeyClaims } from '../bridge/backKey'
@@ -18,7 +18,7 @@ import { installRunWorker } from './run/install'
 import { RUN_SCOPE_KEY } from './run/open'
 import type { PlatformConfig } from '../config'
 import { createBrowserScanner } from './scanner/scanner'
-import { createTextConverters } from '../text'
+import { createTextConverters } from './text'
 
 export interface AppHooks {
   onLaunch(): void

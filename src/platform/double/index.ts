@@ -1,6 +1,6 @@
 import { createKeyValueStore, memoryBackend } from '../valueCodec'
 import { unavailableFileSystem } from '../fs/unavailable'
-import { createTextConverters } from '../text'
+import { createTextConverters } from '../browser/text'
 import type {
   FileSystem,
   HttpRequest,

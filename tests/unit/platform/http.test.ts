@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHttpClient, readData, resolveAddress, wireRequest, type WireRequest, type WireResponse } from '../../../src/platform/http'
+import { createHttpClient, readData, resolveAddress, wireRequest, type WireRequest, type WireResponse } from '../../../src/platform/browser/http'
 
 afterEach(() => vi.useRealTimers())
 

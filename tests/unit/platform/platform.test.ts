@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localBackend } from '../../../src/platform/storage'
+import { localBackend } from '../../../src/platform/browser/storage'
 import { createKeyValueStore, memoryBackend, unwrapStoredValue } from '../../../src/platform/valueCodec'
 import { networkTypeOf, platformName } from '../../../src/platform/browser/system'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformConfig } from '../../../src/app/pageTable'
+import { platformConfig } from '../../../src/app/platformConfig'
 import { PageStack, splitUrl } from '../../../src/platform/browser/pages/stack'
 import { createTestPlatform } from '../../../src/platform/double'
 import type { PageDefinition, PageHooks } from '../../../src/platform/types'

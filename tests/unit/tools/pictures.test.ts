@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { BasecodeModel, PICTURE_TYPES, formatSize } from '../../../src/pages/basecode/model'
-import { ToolHostModel } from '../../../src/pages/qrCode/model'
 import { isAnimatedGif } from '../../../src/platform/browser/services/gif'
 import { createTestPlatform } from '../../../src/platform/double'
 import type { CompressedImage, ImageInformation } from '../../../src/platform/types'
@@ -146,29 +145,5 @@ describe('image compression page', () => {
     expect(calls.filter((c) => c.startsWith('album'))).toHaveLength(2)
     expect(p.toasts).toHaveLength(2)
     expect(model.btnName).toBe('重新选择')
-  })
-})
-
-describe('QR host pages', () => {
-  it('show "载入中" for 500 ms, then give the web view its page', async () => {
-    const p = createTestPlatform()
-    const host = new ToolHostModel(p.pageContext('pages/qrCode/qrCode', false), '/hybrid/html/qrcode.html')
-    host.onLoad()
-    expect(p.waitings.map((w) => [w.title, w.open])).toEqual([['载入中', true]])
-    await p.clock.advance(499)
-    expect(host.src).toBe('')
-    await p.clock.advance(1)
-    expect(host.src).toBe('/hybrid/html/qrcode.html')
-    expect(p.waitings[0].open).toBe(false)
-  })
-
-  it('leaving during the wait closes the dialog and loads nothing', async () => {
-    const p = createTestPlatform()
-    const host = new ToolHostModel(p.pageContext('pages/qrcodeParser/qrcodeParser', false), '/hybrid/html/qrcodeParser.html')
-    host.onLoad()
-    host.onUnload()
-    await p.clock.advance(1000)
-    expect(host.src).toBe('')
-    expect(p.waitings[0].open).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { createHttpClient, failure, type Transport, type WireResponse } from '../../http'
+import { createHttpClient, failure, type Transport, type WireResponse } from '../http'
 import type { HttpClient } from '../../types'
 import { RELAY_HEADERS, RELAY_REFUSALS, RELAY_REQUEST_PATH, RELAY_TOKEN_PATH, decodeRelayedHeaders } from '../../../../server/relayWire.mjs'
 

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './types'
+import type { HttpClient, HttpRequest, HttpResponse } from '../types'
 
 /** What goes on the wire for one request, after the data record has been placed. */
 export interface WireRequest {

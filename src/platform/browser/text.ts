@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5'
-import type { TextConverters } from './types'
+import type { TextConverters } from '../types'
 
 const utf8 = new TextEncoder()
 

@@ -1,5 +1,5 @@
 import { closeDialog, showDialog } from 'vant/es'
-import type { ModalOptions, ModalResult } from './types'
+import type { ModalOptions, ModalResult } from '../types'
 
 /**
  * The platform's modal on the kit's dialog, for the shell and for web pages

@@ -1,4 +1,4 @@
-import { memoryBackend, type StringBackend } from './valueCodec'
+import { memoryBackend, type StringBackend } from '../valueCodec'
 
 /** The page's localStorage, or memory where the browser refuses it (storage blocked, some private windows). */
 export function localBackend(get: () => Storage = () => localStorage): StringBackend {

@@ -1,0 +1,2 @@
+/** The workspace folder's name inside the documents folder. */
+export const WORKSPACE_NAME = 'Quodra'
