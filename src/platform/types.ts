@@ -358,6 +358,11 @@ export interface Platform {
   clock: Clock
   /** Resolves once "_doc/" files load by their absolute form (pictures, web views); rejects where they never will. */
   whenServingReady(): Promise<void>
+  /**
+   * Readies the run of a project folder (its absolute path) while its pages may be run: the first
+   * page then starts sooner. The returned function lets it go.
+   */
+  prepareRun(projectPath: string): () => void
   pickers: Pickers
   clipboard: Clipboard
   zip: ZipCompressor

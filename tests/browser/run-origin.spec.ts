@@ -2,7 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs'
 import { menu } from './support/editorPage'
 import { navTitle, openApp, readDoc, seedDocs, whenControlled } from './support/app'
-import { editorFrame, inRun, runFile, runFrame } from './support/run'
+import { editorFrame, inRun, openSeeded, runFile, runFrame } from './support/run'
 import { silentWav } from './support/media'
 
 const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 169, 241, 158, 126, 0, 0, 0, 18, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 25, 51, 144, 46, 0, 0, 60, 64, 31, 225, 224, 129, 119, 180, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130]
@@ -116,8 +116,8 @@ test('a page deleted while its editor is open runs as the error page, and the ne
   const shown = page.locator('.q-pushed').last().locator('iframe')
   await expect(shown).toHaveAttribute('src', /hybrid\/html\/500\.html$/)
   await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
-  // Only the error page is left of the run: no frame of the run origin stays behind.
-  await expect.poll(() => page.frames().filter((f) => inRun(page, f.url())).length).toBe(0)
+  // Only the error page is left of the run: no frame of the run origin stays behind (but the editor's hidden one that keeps it ready).
+  await expect.poll(() => page.frames().filter((f) => inRun(page, f.url()) && new URL(f.url()).search !== '?i=1').length).toBe(0)
 
   await page.goBack()
   await expect(page.locator('.q-pushed')).toHaveCount(1)
@@ -162,6 +162,26 @@ test('a project run once online runs offline, also once the workers have stopped
   const frame = runFrame(page)!
   await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
   await expect(frame.locator('#json')).toHaveText('a,b')
+})
+
+test('a project opened in the editor online is readied while the editor is open, and then runs offline without a run before', async ({ page, context }) => {
+  await openApp(page)
+  await whenControlled(page)
+  await seedDocs(page, shopFiles)
+  await openSeeded(page, SHOP, 'index.html')
+  // The project's own origin is held in a hidden frame of its bootstrap page, which puts its worker in place.
+  const held = () => page.frames().filter((f) => inRun(page, f.url()) && new URL(f.url()).search === '?i=1').length
+  await expect.poll(held).toBe(1)
+  await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('__run_origins__') ?? '[]') as string[]).length)).toBe(1)
+  await page.evaluate(() => history.back())
+  await expect(page.locator('.q-pushed')).toHaveCount(0)
+  await expect.poll(held).toBe(0)
+
+  await context.setOffline(true)
+  const editor = await openSeeded(page, SHOP, 'index.html')
+  await menu(editor, '运行')
+  await expect.poll(() => runFrame(page) !== undefined).toBe(true)
+  await expect(runFrame(page)!.locator('#json')).toHaveText('a,b')
 })
 
 test('offline, a project never run before shows the error page', async ({ page, context }) => {

@@ -7,7 +7,22 @@ export class CompilerModel {
   readonly uri = '/hybrid/html/compiler.html'
   readonly top = 35
 
+  private releaseRun: (() => void) | null = null
+
   constructor(private readonly ctx: PageContext) {}
+
+  /** The project's run is readied while its editor is open, so that "运行" starts at once. */
+  onLoad(): void {
+    // The project as the workspace page handed it over: a folder node with its absolute path.
+    const project = this.ctx.platform.storage.getSync('openList') as { filePath?: unknown } | null
+    const path = typeof project === 'object' && project !== null ? project.filePath : undefined
+    if (typeof path === 'string') this.releaseRun = this.ctx.platform.prepareRun(path)
+  }
+
+  onUnload(): void {
+    this.releaseRun?.()
+    this.releaseRun = null
+  }
 
   onMessage(event: HostMessageEvent): void {
     const x = event.detail.data[0]

@@ -14,7 +14,7 @@ import { createBrowserSystem, currentTheme, platformName, platformScreens } from
 import { applyTabBarTheme, createBrowserTabBar } from './tabBar'
 import { createBrowserUpdate, UPDATE_ROUTE } from './update'
 import { ERROR_PAGE_KEY } from './webview/source'
-import { installRunWorker } from './run/install'
+import { installRunWorker, prepareRun } from './run/install'
 import { RUN_SCOPE_KEY } from './run/open'
 import type { PlatformConfig } from '../config'
 import { createBrowserScanner } from './scanner/scanner'
@@ -88,6 +88,7 @@ export function boot(options: BootOptions): Platform {
     fs: options.fs,
     clock: systemClock,
     whenServingReady,
+    prepareRun: (path) => prepareRun(new URL(path, location.href), import.meta.env.BASE_URL, config.runScope),
     ...options.services,
     scanner: createBrowserScanner(log, backKey),
     text: createTextConverters(),

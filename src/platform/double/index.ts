@@ -54,6 +54,8 @@ export interface TestPlatform extends Platform {
   previews: { urls: string[]; current: number }[]
   /** Every navigation call, as "navigateTo /pages/…", "navigateBack 1", "switchTab /pages/…". */
   navigations: string[]
+  /** The project folders whose run is readied now. */
+  preparedRuns: string[]
   tabBarCalls: ({ setStyle: TabBarStyle } | { setItem: [number, TabBarItemPictures] } | { hide: true } | { show: true })[]
   logs: unknown[][]
   /** Each scan's options; the next scan takes the first of `scanAnswers` (none: the user cancels). */
@@ -137,6 +139,16 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     fs: options.fs ?? unavailableFileSystem,
     clock: createTestClock(options.clock),
     whenServingReady: () => Promise.resolve(),
+    preparedRuns: [],
+    prepareRun(path) {
+      p.preparedRuns.push(path)
+      let held = true
+      return () => {
+        if (!held) return
+        held = false
+        p.preparedRuns.splice(p.preparedRuns.indexOf(path), 1)
+      }
+    },
     pickers: {
       pickFiles: () => Promise.resolve([]),
       pickImages: () => Promise.reject(new PickCancelled()),

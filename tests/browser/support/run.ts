@@ -28,6 +28,15 @@ export async function runFile(page: Page, files: Record<string, string | number[
 
 /** Opens `file` of `project`, already in the documents folder, in the editor and runs it. */
 export async function runSeeded(page: Page, project: string, file: string): Promise<Frame> {
+  const editor = await openSeeded(page, project, file)
+  await menu(editor, '运行')
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+  await expect.poll(() => runFrame(page) !== undefined).toBe(true)
+  return runFrame(page)!
+}
+
+/** Opens `file` of `project`, already in the documents folder, in the editor; gives the editor's frame. */
+export async function openSeeded(page: Page, project: string, file: string): Promise<Frame> {
   await page.getByRole('tab', { name: '设置' }).tap()
   await page.getByRole('tab', { name: '目录' }).tap()
   // The list may still show the folder of an earlier run.
@@ -38,10 +47,7 @@ export async function runSeeded(page: Page, project: string, file: string): Prom
   await expect.poll(() => page.frames().some((f) => f.url().includes('compiler.html'))).toBe(true)
   const editor = page.frames().find((f) => f.url().includes('compiler.html'))!
   await expect(editor.locator('.loading')).toHaveCount(0)
-  await menu(editor, '运行')
-  await expect(page.locator('.q-pushed')).toHaveCount(2)
-  await expect.poll(() => runFrame(page) !== undefined).toBe(true)
-  return runFrame(page)!
+  return editor
 }
 
 /** The editor page's frame, below the run page. */

@@ -33,6 +33,21 @@ describe('editor host page', () => {
   })
 
   it.each([
+    ['the handed-over project', { fileName: '/shop', type: 0, filePath: '/fs/_doc/Quodra/shop', children: [], open: false, protype: 'shop' }, ['/fs/_doc/Quodra/shop']],
+    ['no project', '', []],
+    ['a record without a path', { fileName: '/shop', type: 0 }, []],
+  ])('with %s the host readies that run while it is open, and lets it go when it closes', (_, openList, prepared) => {
+    const p = createTestPlatform()
+    p.storage.setSync('openList', openList)
+    const host = new CompilerModel(p.pageContext('pages/compiler/compiler', false))
+    host.onLoad()
+    expect(p.preparedRuns).toEqual(prepared)
+    host.onUnload()
+    host.onUnload()
+    expect(p.preparedRuns).toEqual([])
+  })
+
+  it.each([
     ['javascript:alert(1)'],
     ['http://evil.example/fs/_doc/Quodra/a.html'],
     ['//evil.example/fs/_doc/Quodra/a.html'],
