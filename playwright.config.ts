@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // A stale dist/ would give false results: rebuild it first when the sources are newer.
-    command: `node scripts/fresh-dist.mjs && node scripts/serve.mjs --port ${port}`,
+    command: `node scripts/fresh-dist.mjs && node server/serve.mjs --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

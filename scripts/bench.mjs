@@ -12,7 +12,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const port = Number(process.env.QUODRA_BENCH_PORT ?? 4391)
 const baseURL = `http://127.0.0.1:${port}/`
 
-const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs'), '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
+const server = spawn(process.execPath, [join(root, 'server/serve.mjs'), '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
 await new Promise((ok) => server.stdout.once('data', ok))
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })

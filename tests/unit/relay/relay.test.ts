@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createRelay } from '../../../scripts/relay.mjs'
+import { createRelay } from '../../../server/relay.mjs'
 import { relayTransport } from '../../../src/platform/browser/services/http'
 
 const TOKEN = 'a'.repeat(64)

@@ -8,7 +8,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { request as httpsRequest } from 'node:https'
-import { RELAY_HEADERS, RELAY_PREFIX, RELAY_REFUSALS, RELAY_REQUEST_PATH, RELAY_TOKEN_PATH, encodeRelayedHeaders } from '../server/relayWire.mjs'
+import { RELAY_HEADERS, RELAY_PREFIX, RELAY_REFUSALS, RELAY_REQUEST_PATH, RELAY_TOKEN_PATH, encodeRelayedHeaders } from './relayWire.mjs'
 
 const MAX_REQUEST = 8 * 1024 * 1024
 const MAX_RESPONSE = 32 * 1024 * 1024
