@@ -18,7 +18,7 @@ function pageBundle(): Promise<string> {
       [
         `export { createBrowserFileSystem } from '${root}src/platform/fs/browser.ts'`,
         `export { registerServiceWorker, whenServingReady } from '${root}src/platform/browser/serving.ts'`,
-        `export { runConformance, conformanceCases } from '${root}tests/unit/fs/conformance.ts'`,
+        `export { runConformance, conformanceCases } from '${root}tests/unit/platform/fs/conformance.ts'`,
       ].join('\n'),
     )
     try {
