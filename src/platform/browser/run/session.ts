@@ -1,5 +1,5 @@
-import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
-import { readDocPath, type DocRequest } from '../../fs/docPath'
+import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../serving/docAnswer'
+import { readDocPath, type DocRequest } from '../serving/docPath'
 import { hasRunWorker, markRunWorker } from './origin'
 import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './protocol'
 import { inScope, type RunScope } from './scope'

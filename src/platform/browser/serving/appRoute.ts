@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing'
-import { docPrefix } from '../platform/fs/paths'
-import { docResponse, lookupDoc, READ_METHODS } from '../platform/fs/docAnswer'
-import { readDocPath } from '../platform/fs/docPath'
+import { docPrefix } from '../../fs/paths'
+import { docResponse, lookupDoc, READ_METHODS } from './docAnswer'
+import { readDocPath } from './docPath'
 
 /**
  * On the app's own origin a project document is only ever shown as a

@@ -1,5 +1,5 @@
-import { DOC_FOLDER } from './opfs'
-import { errorName } from './volume'
+import { DOC_FOLDER } from '../../fs/opfs'
+import { errorName } from '../../fs/volume'
 import { byteRange } from './byteRange'
 import { contentTypeFor, type DocRequest } from './docPath'
 
