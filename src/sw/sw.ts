@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching'
 import { frameHeadersPlugin } from './frameHeaders'
-import { registerDocRoute } from './serveDoc'
+import { registerDocRoute } from '../platform/browser/serving/appRoute'
 
 declare const self: ServiceWorkerGlobalScope
 

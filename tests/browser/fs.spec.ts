@@ -17,7 +17,7 @@ function pageBundle(): Promise<string> {
       entry,
       [
         `export { createBrowserFileSystem } from '${root}src/platform/fs/browser.ts'`,
-        `export { registerServiceWorker, whenServingReady } from '${root}src/platform/browser/serving.ts'`,
+        `export { registerServiceWorker, whenServingReady } from '${root}src/platform/browser/serving/appWorker.ts'`,
         `export { runConformance, conformanceCases } from '${root}tests/unit/platform/fs/conformance.ts'`,
       ].join('\n'),
     )

@@ -115,6 +115,10 @@ export class OpfsVolume implements Volume {
     }
   }
 
+  asFile(segments: string[]): Promise<File> {
+    return this.file(segments)
+  }
+
   /** What is at a path, looked up from the root: a file's handle, a folder, or nothing. */
   private async find(segments: string[]): Promise<FileSystemFileHandle | 'directory' | null> {
     if (segments.length === 0) {

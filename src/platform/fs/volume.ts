@@ -37,6 +37,8 @@ export interface Volume {
   /** Fails with notFound or notFile. */
   metadata(segments: string[]): Promise<FsMetadata>
   read(segments: string[]): Promise<Uint8Array>
+  /** The file itself, where the storage has one to give without reading it (OPFS); else `read` serves. */
+  asFile?(segments: string[]): Promise<File>
   /** Creates the folder; an existing folder is fine, a file of that name is `exists`. */
   makeDirectory(segments: string[]): Promise<void>
   /** Creates an empty file; an existing file is kept, a folder of that name is `exists`. */

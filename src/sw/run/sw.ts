@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import { docResponse, READ_METHODS, type DocAnswer } from '../../platform/fs/docAnswer'
-import { contentTypeFor } from '../../platform/fs/docPath'
+import { docResponse, READ_METHODS, type DocAnswer } from '../../platform/browser/serving/docAnswer'
+import { contentTypeFor } from '../../platform/browser/serving/docPath'
 import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/run/protocol'
 import { RunClients, type RequestFrom } from './clients'
 

@@ -1,4 +1,4 @@
-import { readDocPath } from '../../fs/docPath'
+import { readDocPath } from '../serving/docPath'
 import { configuredRunRoots, hasRunWorker, markRunWorker, rootFor, runRootFor, type RunRoots } from './origin'
 import { NO_PERMISSIONS } from './permissions'
 import { isRunMessage, RUN } from './protocol'

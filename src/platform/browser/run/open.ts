@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import { readDocPath, type DocRequest } from '../../fs/docPath'
+import { readDocPath, type DocRequest } from '../serving/docPath'
 import { configuredRunRoots, runRootFor } from './origin'
 import { runScope } from './scope'
 import { RunSession } from './session'

@@ -1,4 +1,4 @@
-import type { DocAnswer } from '../../fs/docAnswer'
+import type { DocAnswer } from '../serving/docAnswer'
 
 /**
  * Messages of the run origin. Its worker asks the app for every file of a

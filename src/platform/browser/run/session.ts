@@ -1,5 +1,7 @@
-import { badPath, forbidden, lookupDoc, type DocAnswer, type FolderCache } from '../../fs/docAnswer'
-import { readDocPath, type DocRequest } from '../../fs/docPath'
+import type { ReadOnlyVolume } from '../../fs/readOnly'
+import { badPath, forbidden, lookupDoc, type DocAnswer } from '../serving/docAnswer'
+import { servedDocs } from '../serving/docs'
+import { readDocPath, type DocRequest } from '../serving/docPath'
 import { hasRunWorker, markRunWorker } from './origin'
 import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './protocol'
 import { inScope, type RunScope } from './scope'
@@ -60,7 +62,6 @@ function sendOverLine(origin: string, id: string, port: MessagePort): boolean {
 export class RunSession {
   readonly id = randomId()
   private readonly ports: MessagePort[] = []
-  private readonly folders: FolderCache = new Map()
   private closed = false
   /** Only the bootstrap page this run opened gets a line, with its first port. */
   private lineDue = false
@@ -72,6 +73,7 @@ export class RunSession {
     private readonly page: string,
     /** The app's error page, shown in place of a page of the run that cannot be loaded. */
     private readonly errorPage: string,
+    private readonly docs: ReadOnlyVolume = servedDocs(),
   ) {}
 
   /**
@@ -97,9 +99,9 @@ export class RunSession {
     return this.lookup(req)
   }
 
-  /** A look-up on the run's folder handles, so the page checked before the run opens its folders once. */
+  /** A look-up in the documents the run reads, whose kept handles the page checked before the run warms. */
   lookup(req: DocRequest): Promise<DocAnswer> {
-    return lookupDoc(req, this.folders)
+    return lookupDoc(req, this.docs)
   }
 
   /** Whether the page can be shown now: offline, only a run origin whose worker is in place can. */

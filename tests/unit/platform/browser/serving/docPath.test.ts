@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentTypeFor, readDocPath } from '../../../../src/platform/fs/docPath'
+import { contentTypeFor, readDocPath } from '../../../../../src/platform/browser/serving/docPath'
 
 describe('request paths of project files', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { DOC_FOLDER } from './opfs'
-import { errorName } from './volume'
+import type { ReadOnlyVolume } from '../../fs/readOnly'
+import { VolumeError } from '../../fs/volume'
 import { byteRange } from './byteRange'
 import { contentTypeFor, type DocRequest } from './docPath'
 
@@ -20,79 +20,35 @@ export const forbidden = (): DocAnswer => status(403, 'Forbidden')
 /** The methods a project file answers; it is read only. */
 export const READ_METHODS: readonly ('GET' | 'HEAD')[] = ['GET', 'HEAD']
 
-type Found = { kind: 'file'; file: File } | { kind: 'directory'; dir: FileSystemDirectoryHandle } | null
-
-const missing = (e: unknown) => {
-  const name = errorName(e)
-  return name === 'NotFoundError' || name === 'TypeMismatchError'
-}
-
-/**
- * Folder handles by path, for a reader that asks for many files of one
- * folder tree in a short time (a page and its css, js and images). A folder
- * removed meanwhile is found missing on its next use, and forgotten.
- */
-export type FolderCache = Map<string, Promise<FileSystemDirectoryHandle>>
-
-function folder(segments: string[], cache: FolderCache | undefined): Promise<FileSystemDirectoryHandle> {
-  const key = segments.join('/')
-  const known = cache?.get(key)
-  if (known) return known
-  const opened =
-    segments.length === 0
-      ? navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DOC_FOLDER))
-      : folder(segments.slice(0, -1), cache).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1]))
-  if (cache) {
-    cache.set(key, opened)
-    opened.catch(() => cache.delete(key))
-  }
-  return opened
-}
-
-async function find(segments: string[], cache?: FolderCache): Promise<Found> {
+/** A file, a folder (`'directory'`), or nothing at the path. */
+async function fileAt(docs: ReadOnlyVolume, segments: string[]): Promise<File | 'directory' | null> {
   try {
-    let dir: FileSystemDirectoryHandle
-    try {
-      dir = await folder(segments.slice(0, -1), cache)
-    } catch (e) {
-      // A folder of the cache may have gone since; its path is read afresh once.
-      if (!cache?.size || !missing(e)) throw e
-      cache.clear()
-      dir = await folder(segments.slice(0, -1), cache)
-    }
-    const last = segments[segments.length - 1]
-    if (last === undefined) return { kind: 'directory', dir }
-    try {
-      return { kind: 'file', file: await (await dir.getFileHandle(last)).getFile() }
-    } catch (e) {
-      if (errorName(e) !== 'TypeMismatchError') throw e
-      return { kind: 'directory', dir: await dir.getDirectoryHandle(last) }
-    }
+    return await docs.file(segments)
   } catch (e) {
-    if (missing(e)) return null
+    if (!(e instanceof VolumeError)) throw e
+    if (e.code === 'notFound') return null
+    // Not a file where one is asked for: the volume found a folder there.
+    if (e.code === 'notFile') return 'directory'
     throw e
   }
 }
 
-/** Looks a parsed request up in the private file system ("_doc" and below). */
-export async function lookupDoc(req: DocRequest, cache?: FolderCache): Promise<DocAnswer> {
+/** Looks a parsed request up in the documents volume ("_doc" and below). */
+export async function lookupDoc(req: DocRequest, docs: ReadOnlyVolume): Promise<DocAnswer> {
   if (req.kind !== 'path') return badPath()
   try {
-    const found = await find(req.segments, cache)
+    const name = req.segments[req.segments.length - 1]
+    const found = name === undefined ? 'directory' : await fileAt(docs, req.segments)
     if (!found) return notFound()
-    if (found.kind === 'file') {
+    if (found !== 'directory') {
       // A file asked for in folder form ("a.html/") is not there.
       if (req.folderForm) return notFound()
-      return { kind: 'file', file: found.file, name: req.segments[req.segments.length - 1] }
+      return { kind: 'file', file: found, name }
     }
     // Relative links of the folder's index.html resolve against the "/" form.
     if (!req.folderForm) return { kind: 'redirect' }
-    try {
-      return { kind: 'file', file: await (await found.dir.getFileHandle('index.html')).getFile(), name: 'index.html' }
-    } catch (e) {
-      if (missing(e)) return notFound()
-      throw e
-    }
+    const index = await fileAt(docs, [...req.segments, 'index.html'])
+    return index && index !== 'directory' ? { kind: 'file', file: index, name: 'index.html' } : notFound()
   } catch {
     return status(500, 'Read failed')
   }

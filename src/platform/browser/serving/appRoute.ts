@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing'
-import { docPrefix } from '../platform/fs/paths'
-import { docResponse, lookupDoc, READ_METHODS } from '../platform/fs/docAnswer'
-import { readDocPath } from '../platform/fs/docPath'
+import { docPrefix } from '../../fs/paths'
+import { docResponse, lookupDoc, READ_METHODS } from './docAnswer'
+import { readDocPath } from './docPath'
+import { servedDocs } from './docs'
 
 /**
  * On the app's own origin a project document is only ever shown as a
@@ -13,7 +14,7 @@ export const APP_ORIGIN_HEADERS = { 'Content-Security-Policy': 'sandbox' }
 
 /** Answers GET and HEAD of <base>fs/_doc/… from the private file system. */
 export async function serveDoc(request: Request, base: string): Promise<Response> {
-  return docResponse(await lookupDoc(readDocPath(new URL(request.url).pathname, base)), request, APP_ORIGIN_HEADERS)
+  return docResponse(await lookupDoc(readDocPath(new URL(request.url).pathname, base), servedDocs()), request, APP_ORIGIN_HEADERS)
 }
 
 /** Registers the route; it must come before the precache's route. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { docResponse, notFound, type DocAnswer } from '../../../../src/platform/fs/docAnswer'
+import { docResponse, notFound, type DocAnswer } from '../../../../../src/platform/browser/serving/docAnswer'
 
 const URL_ = 'http://app.test/fs/_doc/Quodra/shop/clip.mp4'
 const fileAnswer = (text: string): DocAnswer => ({ kind: 'file', file: new File([text], 'clip.mp4'), name: 'clip.mp4' })

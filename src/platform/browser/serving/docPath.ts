@@ -1,5 +1,5 @@
-import { isLeftoverName } from './leftovers'
-import { docPrefix, isValidName } from './paths'
+import { isLeftoverName } from '../../fs/leftovers'
+import { docPrefix, isValidName } from '../../fs/paths'
 
 /**
  * How a request path under "<base>fs/_doc" is read. Each segment is decoded
