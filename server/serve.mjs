@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serveRunOrigin } from './runOrigin.mjs'
 import { createRelay } from './relay.mjs'
+import { FRAME_HEADERS } from './frameHeaders.mjs'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
 const args = process.argv.slice(2)
@@ -70,15 +71,8 @@ const server = createServer((req, res) => {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
     return
   }
-  // Framed by no origin but its own (a project page showing the real app under its controls), and a popup
-  // that a framed page opens gets no hold of the app.
   /** @type {Record<string, string>} */
-  const headers = {
-    'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-security-policy': "frame-ancestors 'self'",
-    'x-frame-options': 'SAMEORIGIN',
-    'cross-origin-opener-policy': 'same-origin',
-  }
+  const headers = { 'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream', ...FRAME_HEADERS }
   // The service worker and the shell must be revalidated so updates are seen.
   headers['cache-control'] = /sw\.js$|\.html$|manifest/.test(file) ? 'no-cache' : 'public, max-age=3600'
   res.writeHead(200, headers)

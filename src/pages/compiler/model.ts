@@ -1,5 +1,6 @@
 import type { HostMessageEvent } from '../../platform/bridge/types'
 import type { PageContext } from '../../platform/types'
+import { readEditorHandOver } from '../../app/editorHandOver'
 import { pageUrl, ROUTES } from '../../app/pageTable'
 
 /** The editor host page: one web view with the editor page, turning its messages into navigation. */
@@ -14,8 +15,7 @@ export class CompilerModel {
   /** The project's run is readied while its editor is open, so that "运行" starts at once. */
   onLoad(): void {
     // The project as the workspace page handed it over: a folder node with its absolute path.
-    const project = this.ctx.platform.storage.getSync('openList') as { filePath?: unknown } | null
-    const path = typeof project === 'object' && project !== null ? project.filePath : undefined
+    const path = readEditorHandOver((key) => ({ found: true, value: this.ctx.platform.storage.getSync(key) }))?.openList.filePath
     if (typeof path === 'string') this.releaseRun = this.ctx.platform.prepareRun(path)
   }
 
