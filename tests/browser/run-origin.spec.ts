@@ -80,19 +80,69 @@ test('later runs open the page at once, also once the worker has restarted', asy
     const frame = runFrame(page)!
     await expect(frame.locator('#json')).toHaveText('a,b')
     await expect(frame.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
-    return seen.filter((u) => inRun(page, u))
+    return seen.filter((u) => inRun(page, u) && !u.endsWith('?i=1'))
   }
-  // Over the app's line to the worker: no bootstrap page.
-  expect((await runAgain()).some((u) => u.includes('?s='))).toBe(false)
+  const stopWorkers = async () => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('ServiceWorker.enable')
+    await cdp.send('ServiceWorker.stopAllWorkers')
+    await cdp.detach()
+  }
+  // The page at once, one navigation: no bootstrap page before it, nor at its address.
+  const once = (urls: string[]) => urls.length === 1 && urls[0].includes('/fs/_doc/')
+  expect(once(await runAgain())).toBe(true)
+  // The frame standing by for the app wakes the stopped worker with the run's port.
+  await stopWorkers()
+  expect(once(await runAgain())).toBe(true)
+  expect(once(await runAgain())).toBe(true)
 
-  // The worker lost the line in a restart: the page's address answers with the bootstrap page, then the page;
-  // the app lets the line go, the next run goes through the bootstrap page, which brings a new line.
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('ServiceWorker.enable')
-  await cdp.send('ServiceWorker.stopAllWorkers')
-  await cdp.detach()
-  const after = [await runAgain(), await runAgain(), await runAgain()]
-  expect(after.map((urls) => urls.some((u) => u.includes('?s=')))).toEqual([false, true, false])
+  // A page of the run asked for after a restart gets the bootstrap page at its address, then itself.
+  await stopWorkers()
+  seen.length = 0
+  await runFrame(page)!.evaluate(() => {
+    location.href = 'sub/index.html'
+  })
+  await expect.poll(() => runFrame(page)?.url() ?? '').toContain('/sub/index.html')
+  await expect(runFrame(page)!.locator('p')).toHaveText('sub page')
+})
+
+test('a run whose port comes only after its page got the bootstrap page shows the page, through the bootstrap page', async ({ page }) => {
+  await openApp(page)
+  await whenControlled(page)
+  await seedDocs(page, shopFiles)
+  const editor = await openSeeded(page, SHOP, 'index.html')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('__run_origins__') ?? '[]')).not.toBe('[]')
+  const standing = page.frames().find((f) => inRun(page, f.url()) && f.url().endsWith('?i=1'))!
+  type Late = { flush?: () => void }
+  // The page standing by holds the run's port back…
+  await standing.evaluate(() => {
+    const post = ServiceWorker.prototype.postMessage
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: Parameters<ServiceWorker['postMessage']>) {
+      ServiceWorker.prototype.postMessage = post
+      ;(window as Late).flush = () => post.apply(this, args)
+    } as ServiceWorker['postMessage']
+  })
+  // …and the app hears the bootstrap page at the page's address ask for a port only once that port is in.
+  type Asked = { asked?: MessageEvent }
+  await page.evaluate(() => {
+    const hold = (e: MessageEvent) => {
+      if (e.data?.type !== 'quodra:run-ready') return
+      e.stopImmediatePropagation()
+      removeEventListener('message', hold, true)
+      ;(window as Asked).asked = e
+    }
+    addEventListener('message', hold, true)
+  })
+  await menu(editor, '运行')
+  await expect.poll(() => page.evaluate(() => (window as Asked).asked !== undefined)).toBe(true)
+  await standing.evaluate(() => (window as Late).flush!())
+  await page.waitForTimeout(200)
+  await page.evaluate(() => {
+    const e = (window as Asked).asked!
+    dispatchEvent(new MessageEvent('message', { data: e.data, origin: e.origin, source: e.source }))
+  })
+  await expect.poll(() => runFrame(page) !== undefined).toBe(true)
+  await expect(runFrame(page)!.locator('#json')).toHaveText('a,b')
 })
 
 test('a page deleted while its editor is open runs as the error page, and the next run shows the page again', async ({ page }) => {

@@ -3,9 +3,9 @@ import { appOrigins, isRunMessage, isSessionId, RUN, type RunMessage } from '../
 /**
  * The run origin's bootstrap page. It puts its worker in charge, hands the
  * ports it gets from the app that embeds it to the worker, then turns into
- * the project page. It is the web view's first page on a run when the app
- * has no line to the worker yet, and the worker's answer to a page of a
- * run that it has lost after a restart (then its own address is the page).
+ * the project page. It is the web view's first page on a run when no frame
+ * of the origin stands by for the app, and the worker's answer to a page of
+ * a run whose port it does not have (then its own address is the page).
  */
 const query = new URLSearchParams(location.search)
 const fromQuery = query.get('s')
@@ -45,7 +45,7 @@ async function start(session: string) {
   }
   window.addEventListener('message', (e) => {
     if (e.source !== parent || !apps.includes(e.origin) || !isRunMessage(e.data) || e.data.type !== RUN.port) return
-    const [port, control] = e.ports
+    const [port] = e.ports
     const path = fromQuery ? e.data.path : location.href
     if (!port || typeof path !== 'string' || !new URL(path, location.href).pathname.startsWith(root.pathname + session + '/')) return
     // The page is loaded once the worker holds the port.
@@ -55,15 +55,24 @@ async function start(session: string) {
       location.replace(path)
     }
     navigator.serviceWorker.addEventListener('message', placed)
-    worker.postMessage({ type: RUN.session, id: session, app: e.origin } satisfies RunMessage, control ? [port, control] : [port])
+    worker.postMessage({ type: RUN.session, id: session, app: e.origin } satisfies RunMessage, [port])
   })
   toApps({ type: RUN.ready })
 }
 
-/** Opened by the app ahead of any run, so that a first run works offline too. */
+/**
+ * Opened by the app ahead of any run, so that a first run works offline too.
+ * While the app keeps it, it hands the runs' ports (and the app's lines) to
+ * the worker: a message from here wakes a worker that the browser has stopped.
+ */
 async function install() {
   await register()
-  await navigator.serviceWorker.ready
+  const registration = await navigator.serviceWorker.ready
+  window.addEventListener('message', (e) => {
+    const [port, line] = e.ports
+    if (e.source !== parent || !apps.includes(e.origin) || !isRunMessage(e.data) || e.data.type !== RUN.session || !isSessionId(e.data.id) || !port) return
+    registration.active?.postMessage({ type: RUN.session, id: e.data.id, app: e.origin } satisfies RunMessage, line ? [port, line] : [port])
+  })
   toApps({ type: RUN.installed })
 }
 

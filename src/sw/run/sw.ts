@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { docResponse, READ_METHODS, type DocAnswer } from '../../platform/browser/serving/docAnswer'
 import { contentTypeFor } from '../../platform/browser/serving/docPath'
-import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunReply } from '../../platform/browser/run/protocol'
+import { appOrigins, isRunMessage, isSessionId, RUN, type RunAsk, type RunMessage, type RunReply } from '../../platform/browser/run/protocol'
 import { RunClients, type RequestFrom } from './clients'
 
 declare const self: ServiceWorkerGlobalScope
@@ -30,9 +30,9 @@ interface Session {
 
 const sessions = new Map<string, Session>()
 const arrivals = new Map<string, Array<() => void>>()
+/** Runs whose page got the bootstrap page in place of a port that did not come: that page brings the port. */
+const booted = new Set<string>()
 let next = 0
-/** Lines of the app's that this worker was given since it started. */
-let lineCount = 0
 
 function attach(id: string, port: MessagePort, app: string, opener: string | null) {
   const old = sessions.get(id)
@@ -44,6 +44,7 @@ function attach(id: string, port: MessagePort, app: string, opener: string | nul
     done?.(e.data)
   }
   sessions.set(id, session)
+  booted.delete(id)
   for (const fn of arrivals.get(id) ?? []) fn()
   arrivals.delete(id)
 }
@@ -132,35 +133,67 @@ async function answer(id: string, request: Request, from: RequestFrom): Promise<
 self.addEventListener('install', () => void self.skipWaiting())
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
 
+/** The bootstrap page in its install form, which the app keeps while a project's editor is open. */
+function standsBy(client: Client): boolean {
+  const url = new URL(client.url)
+  return client.type === 'window' && url.pathname === root && url.searchParams.has('i')
+}
+
+const isSession = (data: unknown): data is RunMessage & { id: string; app: string } =>
+  isRunMessage(data) && data.type === RUN.session && isSessionId(data.id) && typeof data.app === 'string' && APPS.includes(data.app)
+
 /**
- * A session message, from a page of the run origin (`from`, its client id)
- * or over the app's line. A session that is there already takes a new port
- * only from a client of its own: nobody else can answer for it.
+ * A run of the app's own, through the page standing by or over a line: its
+ * frame's first navigation takes it. Never one the worker knows already, nor
+ * one whose page got the bootstrap page in its place, which brings the port itself.
  */
-function onSession(data: unknown, ports: readonly MessagePort[], from: string | null): string | null {
-  const [port, line] = ports
-  if (!isRunMessage(data) || data.type !== RUN.session || !isSessionId(data.id) || typeof data.app !== 'string' || !APPS.includes(data.app) || !port) return null
+function forApp(data: unknown, port: MessagePort | undefined): data is RunMessage & { id: string } {
+  if (!isSession(data) || !port || sessions.has(data.id) || booted.has(data.id)) return false
+  attach(data.id, port, data.app, null)
+  return true
+}
+
+/** A run that a page of the origin brings the port of; a run that is there already takes one only from a client of its own. */
+function forPage(data: unknown, port: MessagePort | undefined, from: string): data is RunMessage & { id: string } {
+  if (!isSession(data) || !port) return false
   const known = sessions.get(data.id)
-  if (known && !(from && known.clients.has(from))) return null
+  if (known && !known.clients.has(from)) return false
   attach(data.id, port, data.app, from)
-  // The app's line: later runs send their ports over it.
-  if (line) {
-    lineCount++
-    line.onmessage = (e) => {
-      const id = onSession(e.data, e.ports, null)
-      if (id) line.postMessage({ type: RUN.attached, id })
-    }
+  return true
+}
+
+/** A line of the app's: later runs' ports come over it while this worker runs. */
+function takeLine(line: MessagePort) {
+  line.onmessage = (e) => {
+    if (forApp(e.data, e.ports[0])) line.postMessage({ type: RUN.attached, id: e.data.id })
   }
-  return data.id
 }
 
 self.addEventListener('message', (event) => {
-  const from = event.source && 'id' in event.source ? event.source.id : null
+  const from = event.source && 'id' in event.source ? event.source : null
   // Only a page of the origin brings a port: a message with no client is not one.
   if (!from) return
-  const id = onSession(event.data, event.ports, from)
-  if (id) event.source?.postMessage({ type: RUN.attached, id })
+  const [port, line] = event.ports
+  if (!standsBy(from)) {
+    if (forPage(event.data, port, from.id)) from.postMessage({ type: RUN.attached, id: event.data.id })
+  } else if (forApp(event.data, port) && line) {
+    takeLine(line)
+    line.postMessage({ type: RUN.attached, id: event.data.id })
+  }
 })
+
+/**
+ * Whether the port of a run whose page is asked for before the worker knows
+ * the run is on its way: the app sends it while a page stands by for it, and
+ * it may reach this worker a moment after the navigation does.
+ */
+async function portComing(id: string): Promise<boolean> {
+  // Waited for before the clients are listed, so that a port that comes meanwhile is not missed.
+  const arrived = arrival(id, NAVIGATION_WAIT)
+  const clients = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  if (sessions.has(id)) return true
+  return clients.some(standsBy) ? arrived : false
+}
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url)
@@ -178,11 +211,15 @@ self.addEventListener('fetch', (event) => {
     return
   }
   if (event.request.mode === 'navigate' && !sessions.has(id)) {
-    // Lost in a restart, the bootstrap page at this address gets a new port and loads it again. A worker
-    // that holds a line of the app's may only be a moment ahead of the port coming over it.
+    // A port that does not come (lost in a restart, say): the bootstrap page at this address gets one and loads it again.
     const request = event.request
-    if (lineCount === 0) event.respondWith(bootPage())
-    else event.respondWith(arrival(id, NAVIGATION_WAIT).then((ok) => (ok ? answer(id, request, from) : bootPage())))
+    event.respondWith(
+      portComing(id).then((ok) => {
+        if (ok) return answer(id, request, from)
+        booted.add(id)
+        return bootPage()
+      }),
+    )
     return
   }
   if (!(READ_METHODS as readonly string[]).includes(event.request.method)) {

@@ -31,6 +31,8 @@ export async function runSeeded(page: Page, project: string, file: string): Prom
   const editor = await openSeeded(page, project, file)
   await menu(editor, '运行')
   await expect(page.locator('.q-pushed')).toHaveCount(2)
+  // A tap while the run page still slides in lands where its buttons were.
+  await expect(page.locator('.q-pushed').last()).not.toHaveClass(/q-push-enter/)
   await expect.poll(() => runFrame(page) !== undefined).toBe(true)
   return runFrame(page)!
 }

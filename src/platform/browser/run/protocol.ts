@@ -2,9 +2,10 @@ import type { DocAnswer } from '../serving/docAnswer'
 
 /**
  * Messages of the run origin. Its worker asks the app for every file of a
- * run over the run's own port. The app hands the first port over through the
- * bootstrap page, with a line of its own to the worker; later runs get their
- * port over that line, and their web view opens the project page at once.
+ * run over the run's own port. While a project's editor is open, a hidden
+ * bootstrap page of its origin stands by and hands each run's port to the
+ * worker, and the web view opens the project page at once; without one, the
+ * web view opens the bootstrap page, which gets the port and then the page.
  * A script at the end of each HTML page of a run reports the title. A
  * session id names one run; it is the first segment of every path of it.
  */
@@ -15,9 +16,9 @@ export const RUN = {
   port: 'quodra:run-port',
   /** bootstrap -> app: the project page's title */
   title: 'quodra:run-title',
-  /** bootstrap -> worker, with the session's port (and a line to the app); app -> worker, over that line */
+  /** bootstrap -> worker, with the session's port; app -> the bootstrap page standing by, which passes it on */
   session: 'quodra:run-session',
-  /** worker -> app over the line, or -> bootstrap page: the run's port is in place */
+  /** worker -> bootstrap page: the run's port is in place */
   attached: 'quodra:run-attached',
   /** worker -> the run's pages: I restarted and have no port for this session */
   lost: 'quodra:run-lost',

@@ -3,68 +3,17 @@ import { badPath, forbidden, lookupDoc, type DocAnswer } from '../serving/docAns
 import { servedDocs } from '../serving/docs'
 import { readDocPath, type DocRequest } from '../serving/docPath'
 import { hasRunWorker, markRunWorker } from './origin'
-import { isRunMessage, RUN, type RunAsk, type RunMessage, type RunReply } from './protocol'
+import { handOver } from './handOver'
+import { isRunMessage, RUN, type RunAsk, type RunReply } from './protocol'
 import { inScope, type RunScope } from './scope'
 
 const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-
-/**
- * The app's line to the run origin's worker, one per run origin. Later runs
- * hand their ports over it, so it must reach the worker and nothing else:
- * it is given only to a bootstrap page that the app itself opened, before
- * any project page exists in that frame. The worker confirms each port; a
- * line without a confirmation (the worker restarted and lost it) is dropped,
- * and the next run goes through the bootstrap page again.
- */
-const LINE_CONFIRM = 1_000
-
-interface Line {
-  port: MessagePort
-  waiting: Map<string, ReturnType<typeof setTimeout>>
-}
-
-const lines = new Map<string, Line>()
-
-function dropLine(origin: string, line: Line) {
-  if (lines.get(origin) === line) lines.delete(origin)
-  line.port.close()
-  for (const t of line.waiting.values()) clearTimeout(t)
-}
-
-function dropLineOf(origin: string) {
-  const line = lines.get(origin)
-  if (line) dropLine(origin, line)
-}
-
-function openLine(origin: string): MessagePort {
-  dropLineOf(origin)
-  const channel = new MessageChannel()
-  const line: Line = { port: channel.port1, waiting: new Map() }
-  channel.port1.onmessage = (e) => {
-    if (!isRunMessage(e.data) || e.data.type !== RUN.attached || typeof e.data.id !== 'string') return
-    clearTimeout(line.waiting.get(e.data.id))
-    line.waiting.delete(e.data.id)
-  }
-  lines.set(origin, line)
-  return channel.port2
-}
-
-/** Hands a run's port over the line; false when there is none. */
-function sendOverLine(origin: string, id: string, port: MessagePort): boolean {
-  const line = lines.get(origin)
-  if (!line) return false
-  line.waiting.set(id, setTimeout(() => dropLine(origin, line), LINE_CONFIRM))
-  line.port.postMessage({ type: RUN.session, id, app: location.origin } satisfies RunMessage, [port])
-  return true
-}
 
 /** The app's side of one run: it answers the run origin's worker, read-only, inside the run's scope. */
 export class RunSession {
   readonly id = randomId()
   private readonly ports: MessagePort[] = []
   private closed = false
-  /** Only the bootstrap page this run opened gets a line, with its first port. */
-  private lineDue = false
 
   constructor(
     private readonly root: URL,
@@ -77,13 +26,12 @@ export class RunSession {
   ) {}
 
   /**
-   * Where the web view's frame goes: the project page itself when there is a
-   * line to hand the run's port over, else the bootstrap page, which gets the
-   * port (and a new line) once it is up.
+   * Where the web view's frame goes: the project page itself when a frame of
+   * the run origin stands by to hand the run's port to the worker, else the
+   * bootstrap page, which gets the port once it is up.
    */
   frameSrc(): string {
-    if (sendOverLine(this.root.origin, this.id, this.channel())) return this.root.origin + this.pagePath
-    this.lineDue = true
+    if (handOver(this.root.origin, this.id, () => this.channel())) return this.root.origin + this.pagePath
     return `${this.root.href}?s=${this.id}`
   }
 
@@ -115,12 +63,8 @@ export class RunSession {
     if (e.data.type === RUN.refused && !this.closed) onRefused()
     else if (e.data.type === RUN.ready && !this.closed) {
       markRunWorker(this.root.origin)
-      // A run that went over the line is asked again when the worker has lost it: the next run opens a new one.
-      if (!this.lineDue) dropLineOf(this.root.origin)
       // A later ask (a worker that lost this run's port, or the page itself) gets a port of this run only.
-      const ports = this.lineDue ? [this.channel(), openLine(this.root.origin)] : [this.channel()]
-      this.lineDue = false
-      frame.postMessage({ type: RUN.port, path: this.pagePath }, this.root.origin, ports)
+      frame.postMessage({ type: RUN.port, path: this.pagePath }, this.root.origin, [this.channel()])
     } else if (e.data.type === RUN.title && typeof e.data.title === 'string') onTitle(e.data.title)
     return true
   }
