@@ -242,6 +242,19 @@ test('offline, a project never run before shows the error page', async ({ page, 
   await runSeededToError(page)
 })
 
+test('in the dark scheme the error page is dark, not a white sheet under the dark bar', async ({ page, context }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await openApp(page)
+  await whenControlled(page)
+  await seedDocs(page, shopFiles)
+  await context.setOffline(true)
+  await runSeededToError(page)
+  const error = page.frames().find((f) => f.url().endsWith('/hybrid/html/500.html'))!
+  await expect.poll(() => error.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(0, 0, 0)')
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect.poll(() => error.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+})
+
 test('a browser that gives the run origin no worker shows the error page', async ({ playwright, baseURL }) => {
   // Playwright's own launch turns storage partitioning off: Chromium then refuses a worker to a frame of another site.
   const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--disable-features')) })
