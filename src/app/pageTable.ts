@@ -48,5 +48,3 @@ export const pageTable: readonly PageEntry[] = [
   { path: ROUTES.dxx, title: '英文大小写互转' },
   { path: ROUTES.md5, title: 'md5加密' },
 ]
-
-export const entryPage = pageTable[0].path
