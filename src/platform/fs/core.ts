@@ -203,7 +203,15 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     )
   }
 
-  /** The checks shared by copy and move, all made before anything is written. */
+  /**
+   * Names that a copy or move of this window is about to fill. Taken in the
+   * same step as the check that the name is free, so that of two transfers
+   * to one name at once (two picked files of one name, say) the second is
+   * refused instead of replacing the first when both are done.
+   */
+  const claimed = new Set<string>()
+
+  /** The checks shared by copy and move, all made before anything is written; `release` frees the name's claim. */
   const prepareTransfer = async (path: string, destDir: string, name: string, intoItself: () => FsError) => {
     const src = at(path)
     const dest = at(destDir)
@@ -214,8 +222,10 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     await requireDirectory(dest)
     if (kind === 'directory' && isWithin(dest, src)) throw intoItself()
     const target = child(dest, name)
-    if ((await kindOf(target)) !== null) throw fsErrors.targetExists(name)
-    return { src, kind, target }
+    const key = busyKey(target.root, target.segments)
+    if ((await kindOf(target)) !== null || claimed.has(key)) throw fsErrors.targetExists(name)
+    claimed.add(key)
+    return { src, kind, target, release: () => claimed.delete(key) }
   }
 
   const getChild = async (dirPath: string, name: string, wanted: VolumeKind, create: boolean): Promise<FsEntry> => {
@@ -296,23 +306,31 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     writeBytes: write,
 
     async copy(path, destDir, name) {
-      const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.copyIntoItself)
-      await copyInto(src, kind, target)
+      const { src, kind, target, release } = await prepareTransfer(path, destDir, name, fsErrors.copyIntoItself)
+      try {
+        await copyInto(src, kind, target)
+      } finally {
+        release()
+      }
       return entryOf(target, kind === 'directory')
     },
 
     async move(path, destDir, name) {
-      const { src, kind, target } = await prepareTransfer(path, destDir, name, fsErrors.moveIntoItself)
-      notRoot(src, path)
-      writable(src)
-      const vol = volumeOf(src)
-      let moved = false
-      if (vol === volumeOf(target) && vol.move) {
-        moved = await onVolume(src, (v, segments) => v.move!(segments, target.segments))
-      }
-      if (!moved) {
-        await copyInto(src, kind, target)
-        await onVolume(src, (v, segments) => v.remove(segments, true))
+      const { src, kind, target, release } = await prepareTransfer(path, destDir, name, fsErrors.moveIntoItself)
+      try {
+        notRoot(src, path)
+        writable(src)
+        const vol = volumeOf(src)
+        let moved = false
+        if (vol === volumeOf(target) && vol.move) {
+          moved = await onVolume(src, (v, segments) => v.move!(segments, target.segments))
+        }
+        if (!moved) {
+          await copyInto(src, kind, target)
+          await onVolume(src, (v, segments) => v.remove(segments, true))
+        }
+      } finally {
+        release()
       }
       return entryOf(target, kind === 'directory')
     },

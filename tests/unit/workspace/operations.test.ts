@@ -137,6 +137,17 @@ describe('imports', () => {
     expect(await readFile(join(root, W, 'q/b.js'), 'utf8')).toBe('b')
   })
 
+  it('of two picked files of one name (from two folders), one is imported and the other says its name is taken', async () => {
+    for (const from of ['A', 'B']) {
+      await mkdir(join(root, '_doc/picked', from), { recursive: true })
+      await writeFile(join(root, '_doc/picked', from, 'util.js'), `// from folder ${from}`)
+    }
+    const picked = ['A', 'B'].map((from) => ({ name: 'util.js', path: `_doc/picked/${from}/util.js`, size: 17, type: '' }))
+    const outcome = await importPickedFiles(fs, createBrowserFileManager(fs), picked, `${W}/q`, codeFileFilters)
+    expect(outcome.notImported.map((n) => [n.name, n.reason])).toEqual([['util.js', 'taken']])
+    expect(['// from folder A', '// from folder B']).toContain(await readFile(join(root, W, 'q/util.js'), 'utf8'))
+  })
+
   it('a reserved name is refused also where its type is one the filters name', async () => {
     const filters = [{ name: '全部', extensions: ['crswap', 'js'] }]
     await mkdir(join(root, '_doc/picked'), { recursive: true })

@@ -163,6 +163,30 @@ export const conformanceCases: ConformanceCase[] = [
     },
   },
   {
+    name: 'two copies or moves at once to one name: one takes it, the other is refused and nothing is lost',
+    async run(fs, dir) {
+      await fs.writeText(`${dir}/one.txt`, 'one')
+      await fs.writeText(`${dir}/two.txt`, 'two')
+      await fs.getDirectory(dir, 'into', { create: true })
+      const both = await Promise.allSettled([fs.copy(`${dir}/one.txt`, `${dir}/into`, 'util.js'), fs.copy(`${dir}/two.txt`, `${dir}/into`, 'util.js')])
+      same(both.map((r) => r.status).sort(), ['fulfilled', 'rejected'], 'copies')
+      const refused = (both.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason
+      same([refused.code, refused.message], ['exists', '目标目录中已有“util.js”'], 'the refused copy')
+      same(await fs.readText(`${dir}/into/util.js`), both[0].status === 'fulfilled' ? 'one' : 'two', 'the copy that took the name')
+      // A move and a copy: the moved file must not vanish under the copy, nor the copy's source.
+      const moves = await Promise.allSettled([fs.move(`${dir}/one.txt`, `${dir}/into`, 'm.txt'), fs.copy(`${dir}/two.txt`, `${dir}/into`, 'm.txt')])
+      same(moves.map((r) => r.status).sort(), ['fulfilled', 'rejected'], 'move and copy')
+      const movedFirst = moves[0].status === 'fulfilled'
+      same(await fs.readText(`${dir}/into/m.txt`), movedFirst ? 'one' : 'two', 'the one that took the name')
+      same(await fs.readText(`${dir}/two.txt`), 'two', 'the copy left its source')
+      if (!movedFirst) same(await fs.readText(`${dir}/one.txt`), 'one', 'the refused move left its file')
+      // The name is free again once its file goes.
+      await fs.remove(`${dir}/into/util.js`)
+      await fs.copy(`${dir}/two.txt`, `${dir}/into`, 'util.js')
+      same(await fs.readText(`${dir}/into/util.js`), 'two', 'the name is free again')
+    },
+  },
+  {
     name: 'a text that is not UTF-8 is refused, and its bytes stay as they were',
     async run(fs, dir) {
       // "中文" in GBK, and a byte no UTF-8 text holds.
