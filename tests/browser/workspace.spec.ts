@@ -170,3 +170,20 @@ test('a full folder scrolls its last row clear of the add button and the back-to
   const lastBox = (await last.boundingBox())!
   expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(bar.y)
 })
+
+test('a long name without a break wraps, and its row keeps the size and the arrow on screen', async ({ page }) => {
+  const name = 'jquerycustombuildformobilelandingpageversion3.min.js'
+  await openApp(page)
+  await seedDocs(page, { [`_doc/Quodra/shop/${name}`]: 'x'.repeat(2048) })
+  await page.getByRole('tab', { name: '设置' }).tap()
+  await page.getByRole('tab', { name: '目录' }).tap()
+  await row(page, 'shop').tap()
+  const long = rows(page).filter({ hasText: '.min.js' })
+  await expect(long).toBeVisible()
+  const width = page.viewportSize()!.width
+  for (const part of [long.locator('.van-cell__title'), long.locator('.van-cell__value'), long.locator('.van-cell__right-icon')]) {
+    const box = (await part.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(width)
+  }
+  await expect(long.locator('.van-cell__value')).toHaveText('2.00 Kb')
+})
