@@ -145,6 +145,24 @@ test('a run whose port comes only after its page got the bootstrap page shows th
   await expect(runFrame(page)!.locator('#json')).toHaveText('a,b')
 })
 
+test('the bar follows each page of a run; a page without a title shows the run page\'s own', async ({ page }) => {
+  const frame = await runFile(
+    page,
+    {
+      '_doc/Quodra/titles/index.html': '<!DOCTYPE html><title>首页</title><a id="go" href="plain.html">go</a>',
+      '_doc/Quodra/titles/plain.html': '<!DOCTYPE html><p id="plain">no title</p><a id="next" href="index.html">back</a>',
+    },
+    'titles',
+    'index.html',
+  )
+  await expect(navTitle(page)).toHaveText('首页')
+  await frame.locator('#go').tap()
+  await expect(runFrame(page)!.locator('#plain')).toBeVisible()
+  await expect(navTitle(page)).toHaveText('代码运行')
+  await runFrame(page)!.locator('#next').tap()
+  await expect(navTitle(page)).toHaveText('首页')
+})
+
 test('a page deleted while its editor is open runs as the error page, and the next run shows the page again', async ({ page }) => {
   const first = await runFile(page, shopFiles, SHOP, 'index.html')
   await expect(first.locator('h1')).toHaveText('商店')

@@ -1,3 +1,4 @@
+import { pageTable, ROUTES } from '../../app/pageTable'
 import { errorPage } from '../../app/platformConfig'
 import type { PageContext, Query } from '../../platform/types'
 
@@ -31,8 +32,9 @@ export class RunModel {
     }
   }
 
+  /** The shown document's title; a document without one gets the run page's own. */
   onTitle(title: string): void {
-    this.ctx.navigationBar.setTitle(title)
+    this.ctx.navigationBar.setTitle(title || (pageTable.find((p) => p.path === ROUTES.webview)?.title ?? ''))
   }
 }
 

@@ -8,7 +8,8 @@ import { capTitle, isRunMessage, RUN, type RunMessage } from '../../platform/bro
 export function runFrame(session: string, appOrigin: string): void {
   if (parent === window) return
   const toApp = (message: RunMessage) => parent.postMessage(message, appOrigin)
-  const report = () => document.title && toApp({ type: RUN.title, title: capTitle(document.title) })
+  // An empty title too: a page without one must not keep the bar on the page before it.
+  const report = () => toApp({ type: RUN.title, title: capTitle(document.title) })
   report()
   new MutationObserver(report).observe(document.head ?? document.documentElement, { subtree: true, childList: true, characterData: true })
   const sw = navigator.serviceWorker
