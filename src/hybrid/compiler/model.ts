@@ -20,6 +20,8 @@ import { enterFolder, leaveFolder, toTopLevel } from '../../workspace/folderCurs
 
 export { UNSUPPORTED }
 const ROOT_DIR = '根目录'
+const BOM = '\uFEFF'
+const utf8 = new TextEncoder()
 /** Pictures copied at once by one multi-picture import. */
 const MAX_IMAGES = 6
 /** Wait of the rebuild after an import, in ms. */
@@ -129,6 +131,8 @@ export class CompilerModel {
   private loaded: FsMetadata | null = null
   /** The open file's text as read or last saved here: a save keeps the line endings of its lines. */
   private loadedText = ''
+  /** Whether the open file begins with a byte order mark, which reading drops and the save puts back. */
+  private loadedBom = false
 
   constructor(
     readonly state: CompilerState,
@@ -219,6 +223,8 @@ export class CompilerModel {
       this.setOpenFile(path)
       this.loaded = stamp
       this.loadedText = text
+      // Reading drops a leading UTF-8 mark, three bytes that the text then lacks.
+      this.loadedBom = stamp !== null && stamp.size === utf8.encode(text).length + 3
     }
   }
 
@@ -393,6 +399,7 @@ export class CompilerModel {
     }
     const { fs, feedback } = this.deps.bridge
     const text = keepLineEndings(this.loadedText, editor.getValue())
+    const stored = this.loadedBom ? BOM + text : text
     const target = WORKSPACE_DIR + path
     try {
       const now = await fs.metadata(target)
@@ -402,7 +409,7 @@ export class CompilerModel {
         if (!answer.confirm || path !== this.state.showFilePath) return
         this.showWaiting('执行保存操作中', { size: 130, back: 'none' })
       }
-      await fs.writeText(target, text)
+      await fs.writeText(target, stored)
       if (path === this.state.showFilePath) {
         this.loadedText = text
         this.loaded = await fs.metadata(target).catch(() => null)
