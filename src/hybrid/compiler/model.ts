@@ -21,7 +21,21 @@ import { enterFolder, leaveFolder, toTopLevel } from '../../workspace/folderCurs
 export { UNSUPPORTED }
 const ROOT_DIR = '根目录'
 const BOM = '\uFEFF'
-const utf8 = new TextEncoder()
+
+/** The length of `text` in UTF-8, which is how it was read. */
+function utf8Length(text: string): number {
+  let n = 0
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x80) n += 1
+    else if (c < 0x800) n += 2
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4
+      i++
+    } else n += 3
+  }
+  return n
+}
 /** Pictures copied at once by one multi-picture import. */
 const MAX_IMAGES = 6
 /** Wait of the rebuild after an import, in ms. */
@@ -224,7 +238,7 @@ export class CompilerModel {
       this.loaded = stamp
       this.loadedText = text
       // Reading drops a leading UTF-8 mark, three bytes that the text then lacks.
-      this.loadedBom = stamp !== null && stamp.size === utf8.encode(text).length + 3
+      this.loadedBom = stamp !== null && stamp.size === utf8Length(text) + 3
     }
   }
 

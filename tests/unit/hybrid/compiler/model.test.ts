@@ -272,7 +272,7 @@ describe('save', () => {
     ['a mixed file with one line edited', 'a\r\nb\nc\nd\n', (v: string) => v.replace('c', 'C'), 'a\r\nb\nC\nd\n'],
     // The byte order mark that reading drops comes back; a mark in the text after it stays too.
     ['a file with a UTF-8 byte order mark, saved without an edit', '\uFEFFa\r\nb\n', (_: string) => _, '\xEF\xBB\xBFa\r\nb\n'],
-    ['a file with a byte order mark, one line edited', '\uFEFF中\nb\n', (v: string) => v.replace('b', 'B'), '\xEF\xBB\xBF\xE4\xB8\xAD\nB\n'],
+    ['a file with a byte order mark, one line edited', '\uFEFF中😀é\nb\n', (v: string) => v.replace('b', 'B'), '\xEF\xBB\xBF\xE4\xB8\xAD\xF0\x9F\x98\x80\xC3\xA9\nB\n'],
     ['a file with two marks', '\uFEFF\uFEFFa\n', (_: string) => _, '\xEF\xBB\xBF\xEF\xBB\xBFa\n'],
     ['a file without a mark gets none', '中\n', (v: string) => v + 'x\n', '\xE4\xB8\xAD\nx\n'],
   ])('keeps the bytes of what was not edited: %s', async (_, file, edit, stored) => {
