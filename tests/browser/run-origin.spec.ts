@@ -163,6 +163,26 @@ test('the bar follows each page of a run; a page without a title shows the run p
   await expect(navTitle(page)).toHaveText('首页')
 })
 
+test('a page that names its own encoding (GBK) reads as it says, its title too', async ({ page }) => {
+  const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0))
+  // "中文" and "你好世界" in GBK.
+  const bytes = [
+    ...ascii('<!DOCTYPE html><html><head><meta charset="gbk"><title>'),
+    ...[0xd6, 0xd0, 0xce, 0xc4],
+    ...ascii('</title></head><body><p id="t">'),
+    ...[0xc4, 0xe3, 0xba, 0xc3, 0xca, 0xc0, 0xbd, 0xe7],
+    ...ascii('</p></body></html>'),
+  ]
+  // The editor opens UTF-8 only: the old page is reached through a link of the project's own.
+  const files = { '_doc/Quodra/old/index.html': '<!DOCTYPE html><title>old</title><a id="go" href="gbk.html">go</a>', '_doc/Quodra/old/gbk.html': bytes }
+  const first = await runFile(page, files, 'old', 'index.html')
+  await first.locator('#go').tap()
+  await expect.poll(() => runFrame(page)?.url() ?? '').toContain('/gbk.html')
+  await expect(runFrame(page)!.locator('#t')).toHaveText('你好世界')
+  expect(await runFrame(page)!.evaluate(() => document.characterSet)).toBe('GBK')
+  await expect(navTitle(page)).toHaveText('中文')
+})
+
 test('a page deleted while its editor is open runs as the error page, and the next run shows the page again', async ({ page }) => {
   const first = await runFile(page, shopFiles, SHOP, 'index.html')
   await expect(first.locator('h1')).toHaveText('商店')

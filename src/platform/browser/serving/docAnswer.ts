@@ -9,7 +9,8 @@ import { contentTypeFor, type DocRequest } from './docPath'
  * app over a message channel (a File crosses it without a copy).
  */
 export type DocAnswer =
-  | { kind: 'file'; file: File; name: string }
+  /** `ownCharset`: an HTML page that names an encoding other than UTF-8 in its own <meta>. */
+  | { kind: 'file'; file: File; name: string; ownCharset?: boolean }
   | { kind: 'redirect' }
   | { kind: 'status'; status: number; body: string }
 
@@ -33,6 +34,29 @@ async function fileAt(docs: ReadOnlyVolume, segments: string[]): Promise<File | 
   }
 }
 
+const UTF8_LABELS = ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']
+
+/**
+ * Whether an HTML file names an encoding other than UTF-8 in a <meta> of its
+ * first 1024 bytes, where a browser looks for one: such a page (an older GBK
+ * one, say) is decoded as it says, as a web view that opens the file does.
+ */
+export async function namesOwnCharset(file: File): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 1024).arrayBuffer())
+  const text = String.fromCharCode(...head).replace(/<!--[\s\S]*?-->/g, '')
+  for (const meta of text.match(/<meta\b[^>]*>/gi) ?? []) {
+    const label = /charset\s*=\s*["']?\s*([^"'\s/>;]+)/i.exec(meta)?.[1]
+    if (label) return !UTF8_LABELS.includes(label.toLowerCase())
+  }
+  return false
+}
+
+/** A file's answer; an HTML page is looked at for an encoding of its own. */
+async function fileAnswer(file: File, name: string): Promise<DocAnswer> {
+  if (!contentTypeFor(name).startsWith('text/html')) return { kind: 'file', file, name }
+  return (await namesOwnCharset(file)) ? { kind: 'file', file, name, ownCharset: true } : { kind: 'file', file, name }
+}
+
 /** Looks a parsed request up in the documents volume ("_doc" and below). */
 export async function lookupDoc(req: DocRequest, docs: ReadOnlyVolume): Promise<DocAnswer> {
   if (req.kind !== 'path') return badPath()
@@ -43,12 +67,12 @@ export async function lookupDoc(req: DocRequest, docs: ReadOnlyVolume): Promise<
     if (found !== 'directory') {
       // A file asked for in folder form ("a.html/") is not there.
       if (req.folderForm) return notFound()
-      return { kind: 'file', file: found, name }
+      return await fileAnswer(found, name)
     }
     // Relative links of the folder's index.html resolve against the "/" form.
     if (!req.folderForm) return { kind: 'redirect' }
     const index = await fileAt(docs, [...req.segments, 'index.html'])
-    return index && index !== 'directory' ? { kind: 'file', file: index, name: 'index.html' } : notFound()
+    return index && index !== 'directory' ? await fileAnswer(index, 'index.html') : notFound()
   } catch {
     return status(500, 'Read failed')
   }
@@ -73,7 +97,9 @@ export function docResponse(answer: DocAnswer, request: Request, headers: Record
     })
   }
   const { file } = answer
-  const common = { 'Content-Type': contentTypeFor(answer.name), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' }
+  // A page that names its own encoding gets no charset from here, which would override it.
+  const type = answer.ownCharset ? 'text/html' : contentTypeFor(answer.name)
+  const common = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' }
   const range = byteRange(request.headers.get('Range'), file.size)
   if (range.kind === 'unsatisfiable') {
     return new Response(null, { status: 416, headers: { ...common, 'Content-Range': `bytes */${file.size}`, ...headers } })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { docResponse, notFound, type DocAnswer } from '../../../../../src/platform/browser/serving/docAnswer'
+import type { ReadOnlyVolume } from '../../../../../src/platform/fs/readOnly'
+import { docResponse, lookupDoc, namesOwnCharset, notFound, type DocAnswer } from '../../../../../src/platform/browser/serving/docAnswer'
 
 const URL_ = 'http://app.test/fs/_doc/Quodra/shop/clip.mp4'
 const fileAnswer = (text: string): DocAnswer => ({ kind: 'file', file: new File([text], 'clip.mp4'), name: 'clip.mp4' })
@@ -72,5 +73,29 @@ describe('answers to byte ranges of a project file', () => {
     expect(ask(notFound(), { method: 'HEAD' }).body).toBeNull()
     const folder = ask({ kind: 'redirect' }, { range: 'bytes=0-' })
     expect([folder.status, folder.headers.get('Location')]).toEqual([302, URL_ + '/'])
+  })
+})
+
+describe('the encoding of a project page', () => {
+  const page = (head: string | Uint8Array) => new File([head, '<p>x</p>'], 'a.html')
+  const gbk = new Uint8Array([0xc4, 0xe3, 0xba, 0xc3]) // "你好" in GBK
+  it.each<[string, string | Uint8Array, boolean]>([
+    ['no <meta>: UTF-8, as the app serves every text', '<!DOCTYPE html><title>a</title>', false],
+    ['<meta charset="utf-8">', '<meta charset="utf-8">', false],
+    ['<meta charset=UTF8>', '<meta charset=UTF8>', false],
+    ['<meta charset="gbk">', '<meta charset="gbk">', true],
+    ["<meta charset='GB2312' />", "<meta charset='GB2312' />", true],
+    ['an http-equiv <meta>', '<meta http-equiv="Content-Type" content="text/html; charset=gb18030">', true],
+    ['a <meta> in a comment is not one', '<!-- <meta charset="gbk"> --><title>a</title>', false],
+    ['past the first 1024 bytes a browser does not look', ' '.repeat(1100) + '<meta charset="gbk">', false],
+  ])('%s', async (_, head, own) => {
+    expect(await namesOwnCharset(page(head))).toBe(own)
+    const answer: DocAnswer = { kind: 'file', file: page(head), name: 'a.html', ...(own ? { ownCharset: true } : {}) }
+    expect(docResponse(answer, new Request('http://app.test/a.html')).headers.get('Content-Type')).toBe(own ? 'text/html' : 'text/html; charset=utf-8')
+  })
+
+  it('a GBK page is looked up as one that names its own encoding', async () => {
+    const docs = { file: async () => new File(['<meta charset="gbk"><p>', gbk, '</p>'], 'a.html') } as unknown as ReadOnlyVolume
+    expect(await lookupDoc({ kind: 'path', segments: ['Quodra', 'p', 'a.html'], folderForm: false }, docs)).toMatchObject({ kind: 'file', name: 'a.html', ownCharset: true })
   })
 })
