@@ -77,9 +77,9 @@ describe('answers to byte ranges of a project file', () => {
 })
 
 describe('the encoding of a project page', () => {
-  const page = (head: string | Uint8Array) => new File([head, '<p>x</p>'], 'a.html')
+  const page = (head: string) => new File([head, '<p>x</p>'], 'a.html')
   const gbk = new Uint8Array([0xc4, 0xe3, 0xba, 0xc3]) // "你好" in GBK
-  it.each<[string, string | Uint8Array, boolean]>([
+  it.each<[string, string, boolean]>([
     ['no <meta>: UTF-8, as the app serves every text', '<!DOCTYPE html><title>a</title>', false],
     ['<meta charset="utf-8">', '<meta charset="utf-8">', false],
     ['<meta charset=UTF8>', '<meta charset=UTF8>', false],
