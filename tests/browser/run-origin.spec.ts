@@ -183,6 +183,29 @@ test('a page that names its own encoding (GBK) reads as it says, its title too',
   await expect(navTitle(page)).toHaveText('中文')
 })
 
+test('the back key after a page that could not be shown, or after a form the run cannot take, shows the page before it', async ({ page }) => {
+  const files = {
+    '_doc/Quodra/steps/index.html':
+      '<!DOCTYPE html><title>起点</title><h1>start</h1><a id="missing" href="missing.html">missing</a>' +
+      '<form id="post" method="post" action="index.html"><button id="send">send</button></form>',
+  }
+  const first = await runFile(page, files, 'steps', 'index.html')
+  await expect(first.locator('h1')).toHaveText('start')
+  const back = async () => {
+    await page.evaluate(() => history.back())
+    await expect.poll(() => runFrame(page)?.url() ?? '').toContain('/steps/index.html')
+    await expect(runFrame(page)!.locator('h1')).toHaveText('start')
+    await expect(navTitle(page)).toHaveText('起点')
+  }
+  await first.locator('#missing').tap()
+  await expect.poll(() => page.frames().some((f) => f.url().endsWith('/hybrid/html/500.html'))).toBe(true)
+  await back()
+  await runFrame(page)!.locator('#send').tap()
+  await expect.poll(async () => (await runFrame(page)?.evaluate(() => document.body.textContent).catch(() => '')) ?? '').toBe('Read only')
+  await back()
+  await expect(page.locator('.q-pushed')).toHaveCount(2)
+})
+
 test('a page deleted while its editor is open runs as the error page, and the next run shows the page again', async ({ page }) => {
   const first = await runFile(page, shopFiles, SHOP, 'index.html')
   await expect(first.locator('h1')).toHaveText('商店')

@@ -101,7 +101,9 @@ async function admitted(session: Session, id: string, from: RequestFrom): Promis
   if (session.clients.admit(from)) return true
   if (!from.clientId) return false
   const client = await self.clients.get(from.clientId)
-  if (!client || client.type === 'window' || !new URL(client.url).pathname.startsWith(root + id + '/')) return false
+  // A step back from a page of another origin (the app's error page) is one that no page of this origin starts.
+  if (!client) return from.navigate && session.clients.admit({ ...from, clientId: '' })
+  if (client.type === 'window' || !new URL(client.url).pathname.startsWith(root + id + '/')) return false
   session.clients.join(from.clientId)
   return true
 }
@@ -111,6 +113,8 @@ async function answer(id: string, request: Request, from: RequestFrom): Promise<
   const session = await sessionFor(id)
   if (!session) return plain(404, 'Not found')
   if (!(await admitted(session, id, from))) return plain(403, 'Forbidden')
+  // Checked once the request is the run's: the document it shows is then a page of the run, which a step back leaves.
+  if (!(READ_METHODS as readonly string[]).includes(request.method)) return plain(405, 'Read only')
   const n = next++
   const page = request.mode === 'navigate'
   const reply = await new Promise<RunReply | null>((resolve) => {
@@ -205,7 +209,8 @@ self.addEventListener('fetch', (event) => {
     return
   }
   const id = rest?.split('/')[0]
-  const from: RequestFrom = { clientId: event.clientId, resultingClientId: event.resultingClientId, navigate: event.request.mode === 'navigate' }
+  const navigate = event.request.mode === 'navigate'
+  const from: RequestFrom = { clientId: event.clientId, resultingClientId: event.resultingClientId, navigate, ...(navigate ? { page: url.pathname + url.search } : {}) }
   if (!isSessionId(id) || rest === id) {
     event.respondWith(plain(404, 'Not found'))
     return
@@ -220,10 +225,6 @@ self.addEventListener('fetch', (event) => {
         return bootPage()
       }),
     )
-    return
-  }
-  if (!(READ_METHODS as readonly string[]).includes(event.request.method)) {
-    event.respondWith(plain(405, 'Read only'))
     return
   }
   event.respondWith(answer(id, event.request, from))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RunClients, type RequestFrom } from '../../../../src/sw/run/clients'
 
-const nav = (clientId: string, resultingClientId: string): RequestFrom => ({ clientId, resultingClientId, navigate: true })
+const nav = (clientId: string, resultingClientId: string, page = '/s/a.html'): RequestFrom => ({ clientId, resultingClientId, navigate: true, page })
 const get = (clientId: string): RequestFrom => ({ clientId, resultingClientId: '', navigate: false })
 
 describe('the clients of a run', () => {
@@ -20,14 +20,27 @@ describe('the clients of a run', () => {
       ],
     ],
     [
-      "opened over the app's line: the app's navigation of the frame takes it, once",
+      "opened for the app: the app's navigation of the frame takes it, once",
       null,
       [
         [get('stranger'), false],
         [nav('', 'page'), true],
         [get('page'), true],
-        [nav('', 'intruder'), false],
+        [nav('', 'intruder', '/s/other.html'), false],
         [get('intruder'), false],
+      ],
+    ],
+    [
+      'a step in the history that no page of the origin starts comes back to a page the run showed, and to no other',
+      null,
+      [
+        [nav('', 'page', '/s/a.html'), true],
+        [nav('page', 'next', '/s/b.html?x=1'), true],
+        [nav('', 'other', '/s/c.html'), false],
+        [nav('', 'back', '/s/a.html'), true],
+        [get('back'), true],
+        [nav('', 'forward', '/s/b.html?x=1'), true],
+        [nav('', 'query', '/s/b.html?x=2'), false],
       ],
     ],
     [
