@@ -150,6 +150,15 @@ add('angle-low-contrast', 'hard', chinese, (f) => py(f, { lib: 'segno', text: ch
 add('small-in-large', 'hard', url, (f) => qrencode(f, Buffer.from(url), ['-l', 'M', '-s', '3']), ['-background', 'gray70', '-gravity', 'southeast', '-extent', '1600x1200'])
 add('big-blurred', 'hard', chinese, (f) => py(f, { lib: 'segno', text: chinese, error: 'M', scale: 1 }), ['-filter', 'Triangle', '-resize', '1100x1100', '-blur', '0x3', '-background', 'white', '-rotate', '12', '-posterize', '8'])
 
+// Two codes side by side, outside the manifest: the reader gives the first of them it finds.
+const halves = ['left code: https://example.org/a', 'right code: https://example.org/b'].map((text, i) => {
+  const file = join(out, `half-${i}.png`)
+  qrencode(file, Buffer.from(text), ['-l', 'M', '-s', '4'])
+  return file
+})
+execFileSync('convert', [...halves, '+append', '-colorspace', 'Gray', '-strip', `PNG8:${join(out, 'two-side-by-side.png')}`])
+for (const file of halves) rmSync(file)
+
 writeFileSync(join(out, 'manifest.json'), JSON.stringify(entries, null, 1) + '\n')
 const hard = entries.filter((e) => e.set === 'hard')
-console.log(`${readdirSync(out).length - 1} pictures; zbarimg reads ${hard.filter((e) => e.zbarimgReads).length} of ${hard.length} hard ones and ${entries.filter((e) => e.set === 'charset' && e.zbarimgReads).length} charset ones correctly`)
+console.log(`${readdirSync(out).length - 2} pictures in the manifest; zbarimg reads ${hard.filter((e) => e.zbarimgReads).length} of ${hard.length} hard ones and ${entries.filter((e) => e.set === 'charset' && e.zbarimgReads).length} charset ones correctly`)

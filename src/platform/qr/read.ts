@@ -87,6 +87,20 @@ function scaledTo(src: GreyImage, side: number): GreyImage {
   return resize(src, Math.max(1, Math.round(src.width * scale)), Math.max(1, Math.round(src.height * scale)))
 }
 
+/** The two halves across the longer side: of two codes side by side, each then stands alone. */
+function halves(src: GreyImage): GreyImage[] {
+  const wide = src.width >= src.height
+  const width = wide ? Math.ceil(src.width / 2) : src.width
+  const height = wide ? src.height : Math.ceil(src.height / 2)
+  return [0, 1].map((i) => {
+    const left = wide ? i * (src.width - width) : 0
+    const top = wide ? 0 : i * (src.height - height)
+    const out = new Uint8ClampedArray(width * height)
+    for (let y = 0; y < height; y++) out.set(src.data.subarray((top + y) * src.width + left, (top + y) * src.width + left + width), y * width)
+    return { data: out, width, height }
+  })
+}
+
 function rgba({ data, width, height }: GreyImage, inverted: boolean): Uint8ClampedArray {
   const out = new Uint8ClampedArray(width * height * 4)
   for (let i = 0, j = 0; i < data.length; i++, j += 4) {
@@ -182,7 +196,8 @@ const first = (images: GreyImage[], read: (image: GreyImage) => string | null): 
 
 /**
  * The looks at a picture, cheapest first; the later ones (other sizes,
- * another binarizer, light codes on dark) run only when nothing was found.
+ * another binarizer, light codes on dark, each half of a picture that may
+ * hold two codes) run only when nothing was found.
  */
 const ATTEMPTS: Attempt[] = [
   ({ base }) => readWithJsQr(base, false),
@@ -190,6 +205,7 @@ const ATTEMPTS: Attempt[] = [
   ({ others }) => first(others(), (image) => readWithJsQr(image, false) ?? readWithZxing(image, false, 'hybrid')),
   ({ base }) => readWithZxing(base, false, 'global'),
   ({ base, others }) => first([base, ...others()], (image) => readWithJsQr(image, true) ?? readWithZxing(image, true, 'hybrid')),
+  ({ base }) => first(halves(base), (image) => readWithJsQr(image, false) ?? readWithZxing(image, false, 'hybrid')),
 ]
 
 /** The text of the QR code in a picture, or null when none is read. */

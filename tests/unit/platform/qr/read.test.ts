@@ -59,6 +59,10 @@ describe('codes from other encoders, damaged and photographed', () => {
     expect(hard.filter((e) => e.zbarimgReads && missed.includes(e.file)).map((e) => e.file)).toEqual([])
   })
 
+  it('a picture of two codes side by side gives one of them', () => {
+    expect(readQr(readPng(`${FIXTURES}/two-side-by-side.png`))).toBe('left code: https://example.org/a')
+  })
+
   it('a picture without a code gives nothing', () => {
     const { data, width, height } = readPng('static/home.png')
     expect(readQr({ data, width, height })).toBeNull()
