@@ -204,12 +204,20 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
   }
 
   /**
-   * Names that a copy or move of this window is about to fill. Taken in the
-   * same step as the check that the name is free, so that of two transfers
-   * to one name at once (two picked files of one name, say) the second is
-   * refused instead of replacing the first when both are done.
+   * Names that a copy, a move or a new folder of this window is about to
+   * fill. Taken in the same step as the check that the name is free, so that
+   * of two at once to one name (two picked files of one name, say) the second
+   * is refused instead of replacing the first when both are done.
    */
   const claimed = new Set<string>()
+
+  /** Fails unless `target` is free, else claims its name; the returned function frees the claim. */
+  const claimFree = async (target: FsLocation, name: string): Promise<() => void> => {
+    const key = busyKey(target.root, target.segments)
+    if ((await kindOf(target)) !== null || claimed.has(key)) throw fsErrors.targetExists(name)
+    claimed.add(key)
+    return () => void claimed.delete(key)
+  }
 
   /** The checks shared by copy and move, all made before anything is written; `release` frees the name's claim. */
   const prepareTransfer = async (path: string, destDir: string, name: string, intoItself: () => FsError) => {
@@ -222,10 +230,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
     await requireDirectory(dest)
     if (kind === 'directory' && isWithin(dest, src)) throw intoItself()
     const target = child(dest, name)
-    const key = busyKey(target.root, target.segments)
-    if ((await kindOf(target)) !== null || claimed.has(key)) throw fsErrors.targetExists(name)
-    claimed.add(key)
-    return { src, kind, target, release: () => claimed.delete(key) }
+    return { src, kind, target, release: await claimFree(target, name) }
   }
 
   const getChild = async (dirPath: string, name: string, wanted: VolumeKind, create: boolean): Promise<FsEntry> => {
@@ -353,7 +358,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       writable(parent)
       await requireDirectory(parent)
       const target = child(parent, name)
-      if ((await kindOf(target)) !== null) throw fsErrors.targetExists(name)
+      const release = await claimFree(target, name)
       const vol = volumeOf(target)
       let finished!: () => void
       // Busy until finished, so that a sweep of this window leaves it.
@@ -364,6 +369,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
       } catch (e) {
         await discard(vol, target.segments)
         finished()
+        release()
         throw e
       }
       return {
@@ -373,6 +379,7 @@ export function createFileSystem(options: FileSystemOptions): FileSystem {
             await onVolume(target, (v, segments) => v.remove([...segments, COPY_MARK], false))
           } finally {
             finished()
+            release()
             await underWay
           }
         },
