@@ -12,7 +12,7 @@ const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..')
 const SRC = resolve(ROOT, 'src')
 
 /** What app logic may use of the platform: its interfaces and the pure helpers over them. */
-const platformInterfaces = ['platform/types', 'platform/config', 'platform/clock', 'platform/valueCodec', 'platform/toastType', 'platform/fs/types']
+const platformInterfaces = ['platform/types', 'platform/config', 'platform/clock', 'platform/valueCodec', 'platform/toastType', 'platform/fileFilter', 'platform/fs/types']
 
 /**
  * What pages and web pages may use besides: the bridge's interfaces, the

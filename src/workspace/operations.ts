@@ -4,6 +4,7 @@
  * a log line or a refresh. Paths are "_doc/…" paths.
  */
 import { FsError, type FileSystem, type FsEntry } from '../platform/fs/types'
+import { isPickable } from '../platform/fileFilter'
 import type { FileFilter, FileManagerService, PickedFile } from '../platform/types'
 import { lastSegment } from './rules'
 
@@ -188,17 +189,6 @@ export interface NotImported {
 export interface PickedImport {
   status: 'done' | 'partial'
   notImported: NotImported[]
-}
-
-const endingOf = (name: string) => {
-  const dot = name.lastIndexOf('.')
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
-}
-
-/** Whether one of the filters names the file's ending, in any letter case. */
-export function isPickable(name: string, filters: FileFilter[]): boolean {
-  const ending = endingOf(name)
-  return ending !== '' && filters.some((f) => f.extensions.some((e) => e.replace(/^\./, '').toLowerCase() === ending))
 }
 
 /**

@@ -3,7 +3,7 @@ import type { FileSystem } from '../../fs/types'
 import type { Bitmap, CompressedImage, ImageInformation, ImageService } from '../../types'
 import { lastSegment, offerFile, readAsFile, typeOf, type ShareEnvironment } from './fileManager'
 import { isAnimatedGif } from './gif'
-import { endingOf } from './pickers'
+import { endingOf } from '../../fileFilter'
 
 /** Where compressed copies are kept; each compression replaces the copies before it. */
 export const COMPRESS_DIR = '_doc/compress'

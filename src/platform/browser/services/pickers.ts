@@ -1,18 +1,11 @@
 import { PickCancelled, type FileFilter, type PickedFile, type Pickers } from '../../types'
+import { endingOf, endingsOf, isPickable } from '../../fileFilter'
 import type { PickedFileStore } from './picked'
 
 /** Picture endings for browsers that give some pictures (HEIC from phones) no type. */
 const PICTURE_ENDINGS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'avif', 'heic', 'heif'])
 
-export const endingOf = (name: string) => {
-  const dot = name.lastIndexOf('.')
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
-}
-
 const isPicture = (file: File) => file.type.startsWith('image/') || PICTURE_ENDINGS.has(endingOf(file.name))
-
-/** The endings the filters name, lower case and without their dot, each once. */
-const endingsOf = (filters: FileFilter[]) => new Set(filters.flatMap((f) => f.extensions.map((e) => e.replace(/^\./, '').toLowerCase())))
 
 /** The `accept` list of the filters: each ending once, as the browser compares them without case. */
 export function acceptOf(filters: FileFilter[]): string {
@@ -21,8 +14,7 @@ export function acceptOf(filters: FileFilter[]): string {
 
 /** Keeps the files whose ending one of the filters names (the picker's "all files" choice lets others through). */
 export function filterFiles(files: File[], filters: FileFilter[]): File[] {
-  const endings = endingsOf(filters)
-  return files.filter((f) => endings.has(endingOf(f.name)))
+  return files.filter((f) => isPickable(f.name, filters))
 }
 
 /**
