@@ -53,7 +53,7 @@ export const configuredRunRoots = () => runRoots(import.meta.env.VITE_RUN_ORIGIN
 
 const SECRET_KEY = '__run_secret__'
 
-const hex = (bytes: ArrayBuffer | Uint8Array) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('')
+export const hex = (bytes: ArrayBuffer | Uint8Array) => Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('')
 
 /**
  * The secret behind the project keys: made once and kept, so that a project
@@ -74,24 +74,20 @@ export function runSecret(store: Storage = localStorage): string {
 const READY_KEY = '__run_origins__'
 
 /** Run origins whose worker has been in place here: only they can show a page offline. */
-export function hasRunWorker(origin: string, store: Storage = localStorage): boolean {
+function readyOrigins(store: Storage): string[] {
   try {
     const known: unknown = JSON.parse(store.getItem(READY_KEY) ?? '[]')
-    return Array.isArray(known) && known.includes(origin)
+    return Array.isArray(known) ? known : []
   } catch {
-    return false
+    return []
   }
 }
 
+export const hasRunWorker = (origin: string, store: Storage = localStorage): boolean => readyOrigins(store).includes(origin)
+
 export function markRunWorker(origin: string, store: Storage = localStorage): void {
-  if (hasRunWorker(origin, store)) return
-  let known: unknown = []
-  try {
-    known = JSON.parse(store.getItem(READY_KEY) ?? '[]')
-  } catch {
-    /* written afresh */
-  }
-  store.setItem(READY_KEY, JSON.stringify([...(Array.isArray(known) ? known : []), origin]))
+  const known = readyOrigins(store)
+  if (!known.includes(origin)) store.setItem(READY_KEY, JSON.stringify([...known, origin]))
 }
 
 const keys = new Map<string, Promise<CryptoKey>>()

@@ -2,12 +2,12 @@ import type { ReadOnlyVolume } from '../../fs/readOnly'
 import { badPath, forbidden, lookupDoc, type DocAnswer } from '../serving/docAnswer'
 import { servedDocs } from '../serving/docs'
 import { readDocPath, type DocRequest } from '../serving/docPath'
-import { hasRunWorker, markRunWorker } from './origin'
+import { hasRunWorker, hex, markRunWorker } from './origin'
 import { handOver } from './handOver'
 import { isRunMessage, RUN, type RunAsk, type RunReply } from './protocol'
 import { inScope, type RunScope } from './scope'
 
-const randomId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+const randomId = () => hex(crypto.getRandomValues(new Uint8Array(16)))
 
 /** The app's side of one run: it answers the run origin's worker, read-only, inside the run's scope. */
 export class RunSession {
