@@ -2,6 +2,9 @@ import { pageTable, ROUTES } from '../../app/pageTable'
 import { errorPage } from '../../app/platformConfig'
 import type { PageContext, Query } from '../../platform/types'
 
+/** The run page's own title, from the page table: the bar's title for a document without one. */
+const RUN_TITLE = pageTable.find((p) => p.path === ROUTES.webview)?.title ?? ''
+
 /** The run page: one project file in a web view whose title drives the navigation bar. */
 export class RunModel {
   uri = ''
@@ -34,7 +37,7 @@ export class RunModel {
 
   /** The shown document's title; a document without one gets the run page's own. */
   onTitle(title: string): void {
-    this.ctx.navigationBar.setTitle(title || (pageTable.find((p) => p.path === ROUTES.webview)?.title ?? ''))
+    this.ctx.navigationBar.setTitle(title || RUN_TITLE)
   }
 }
 
